@@ -1,0 +1,55 @@
+import { defineConfig } from "@playwright/test";
+
+const SANDBOX_PORT = 8788;
+const APP_PORT = 4183;
+const APP = `http://127.0.0.1:${APP_PORT}`;
+const chromium = process.env.CHROME_PATH;
+if (!chromium) throw new Error("CHROME_PATH is not set: run the browser tests with `npm run e2e`.");
+
+export default defineConfig({
+  testDir: "e2e",
+  outputDir: "test-results",
+  fullyParallel: false,
+  workers: 1,
+  retries: 0,
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
+  reporter: [["list"]],
+  use: {
+    baseURL: APP,
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: "pt-BR",
+    timezoneId: "America/Fortaleza",
+    geolocation: { latitude: -7.2131, longitude: -39.3153 },
+    permissions: ["geolocation"],
+    serviceWorkers: "block",
+    launchOptions: {
+      executablePath: chromium,
+      args: [
+        "--disable-gpu",
+        "--disable-quic",
+        "--no-first-run",
+        "--disable-background-networking",
+        "--disable-component-update",
+        "--disable-sync",
+      ],
+    },
+  },
+  webServer: [
+    {
+      command: `npx tsx sandbox/src/main.ts --port ${SANDBOX_PORT} --faults --speed 20 --allow-origin ${APP}`,
+      url: `http://127.0.0.1:${SANDBOX_PORT}/api/v1/public/cities`,
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+    {
+      command: `npx vite preview --mode e2e --port ${APP_PORT} --strictPort`,
+      url: APP,
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+  ],
+});

@@ -1,0 +1,417 @@
+import { describe, expect, it, vi } from "vitest";
+import { ConnectionError, type HttpResponse, TimeoutError } from "../platform/http";
+import { deferred, FakeHttp, reply } from "../test/FakeHttp";
+import { MemorySecureStore } from "../test/MemorySecureStore";
+import { ApiClient, ApiException } from "./ApiClient";
+import { JsonNumber } from "./json";
+
+const ORIGIN = "https://api.example.test";
+
+function signedIn(http: FakeHttp, access = "old-access", refresh = "old-refresh") {
+  const store = new MemorySecureStore({ access_token: access, refresh_token: refresh });
+  const api = new ApiClient(http, store, ORIGIN);
+  return { api, store, ready: api.loadSession() };
+}
+
+function bearer(http: FakeHttp, path: string): (string | undefined)[] {
+  return http.to(path).map((r) => r.headers.Authorization);
+}
+
+async function failure(promise: Promise<unknown>): Promise<unknown> {
+  try {
+    await promise;
+  } catch (error) {
+    return error;
+  }
+  throw new Error("expected a failure");
+}
+
+describe("replies", () => {
+  it.each<[string, HttpResponse, unknown]>([
+    ["204 with a body gives nothing", reply(204, { ignored: true }), undefined],
+    ["200 with an empty body gives nothing", reply(200), undefined],
+    ["200 with an empty list gives the list", reply(200, []), []],
+    ["a redirection status counts as success", reply(302, { a: "b" }), { a: "b" }],
+  ])("%s", async (_, answer, expected) => {
+    const http = new FakeHttp().on("GET", "/api/v1/app/x", answer);
+    const { api, ready } = signedIn(http);
+    await ready;
+    expect(await api.get("/api/v1/app/x")).toEqual(expected);
+  });
+
+  it("keeps whether each number was written as an integer", async () => {
+    const http = new FakeHttp().on("GET", "/api/v1/app/x", reply(200, '{"a":256,"b":256.0}'));
+    const { api, ready } = signedIn(http);
+    await ready;
+    expect(await api.get("/api/v1/app/x")).toEqual({
+      a: new JsonNumber("256"),
+      b: new JsonNumber("256.0"),
+    });
+  });
+
+  it.each<[string, HttpResponse, number, string, string | undefined]>([
+    [
+      "404 with a detail",
+      reply(404, { detail: "Corrida não encontrada." }),
+      404,
+      "Corrida não encontrada.",
+      undefined,
+    ],
+    [
+      "422 with a null detail and a title",
+      reply(422, { detail: null, title: "Dados inválidos" }),
+      422,
+      "Dados inválidos",
+      undefined,
+    ],
+    ["500 with an empty body", reply(500), 500, "Erro 500.", undefined],
+    ["400 whose body is a list", reply(400, ["x"]), 400, "Erro 400.", undefined],
+    [
+      "409 with a code",
+      reply(409, { detail: "Expirou.", code: "ride.quote_expired" }),
+      409,
+      "Expirou.",
+      "ride.quote_expired",
+    ],
+    [
+      "403 with a null code and nothing else",
+      reply(403, { code: null }),
+      403,
+      "Erro 403.",
+      undefined,
+    ],
+  ])("%s", async (_, answer, status, message, code) => {
+    const http = new FakeHttp().on("POST", "/api/v1/app/x", answer);
+    const { api, ready } = signedIn(http);
+    await ready;
+    const error = await failure(api.post("/api/v1/app/x", {}));
+    expect(error).toBeInstanceOf(ApiException);
+    expect(error).toMatchObject({ status, message, code });
+  });
+
+  it.each<[string, HttpResponse]>([
+    ["a body that is not UTF-8", reply(200, new Uint8Array([0x7b, 0xff, 0x7d]))],
+    ["an error body that is not UTF-8", reply(500, new Uint8Array([0xc3, 0x28]))],
+    ["a body that is not JSON", reply(200, "<html>")],
+    ["an error body that is not JSON", reply(502, "Bad gateway")],
+    ["a detail that is not a text", reply(400, { detail: 12 })],
+    ["a code that is not a text", reply(400, { detail: "x", code: 7 })],
+  ])("%s fails without an ApiException", async (_, answer) => {
+    const http = new FakeHttp().on("GET", "/api/v1/app/x", answer);
+    const { api, ready } = signedIn(http);
+    await ready;
+    const error = await failure(api.get("/api/v1/app/x"));
+    expect(error).toBeInstanceOf(Error);
+    expect(error).not.toBeInstanceOf(ApiException);
+  });
+
+  it.each([
+    [new ConnectionError("refused"), "Sem conexão com o servidor. Verifique a internet."],
+    [new TimeoutError("late"), "O servidor demorou para responder. Tente de novo."],
+  ])("%s gives status 0 and its message, keeping the session", async (thrown, message) => {
+    const http = new FakeHttp().on("GET", "/api/v1/app/x", () => {
+      throw thrown;
+    });
+    const { api, ready } = signedIn(http);
+    await ready;
+    const error = await failure(api.get("/api/v1/app/x"));
+    expect(error).toBeInstanceOf(ApiException);
+    expect(error).toMatchObject({ status: 0, message, code: undefined });
+    expect(api.refreshToken).toBe("old-refresh");
+  });
+
+  it("passes other failures unchanged", async () => {
+    const odd = new RangeError("odd");
+    const http = new FakeHttp().on("GET", "/api/v1/app/x", () => {
+      throw odd;
+    });
+    const { api, ready } = signedIn(http);
+    await ready;
+    expect(await failure(api.get("/api/v1/app/x"))).toBe(odd);
+  });
+});
+
+describe("requests", () => {
+  it("sends the JSON headers, the bearer, the body and the time limit", async () => {
+    const http = new FakeHttp()
+      .on("GET", "/api/v1/app/rides/current", reply(204))
+      .on("PUT", "/api/v1/app/passenger/city", reply(204));
+    const { api, ready } = signedIn(http, "acc", "ref");
+    await ready;
+    await api.get("/api/v1/app/rides/current");
+    await api.put("/api/v1/app/passenger/city", { cityId: "crato", n: 1.5 });
+
+    const [get, put] = http.sent;
+    expect(get).toMatchObject({
+      method: "GET",
+      url: `${ORIGIN}/api/v1/app/rides/current`,
+      timeoutMs: 20_000,
+      headers: {
+        "Content-Type": "application/json; charset=utf-8",
+        Accept: "application/json",
+        Authorization: "Bearer acc",
+      },
+    });
+    expect(get?.body).toBeUndefined();
+    expect(put?.text).toBe('{"cityId":"crato","n":1.5}');
+  });
+
+  it("sends no Authorization header while no access token is held", async () => {
+    const http = new FakeHttp().on("GET", "/api/v1/app/x", reply(200, {}));
+    const store = new MemorySecureStore({ refresh_token: "ref" });
+    const api = new ApiClient(http, store, ORIGIN);
+    await api.loadSession();
+    await api.get("/api/v1/app/x");
+    expect(http.sent[0]?.headers).not.toHaveProperty("Authorization");
+  });
+});
+
+describe("signing in", () => {
+  it("sends the phone as typed, saves the pair and tells the listeners", async () => {
+    const http = new FakeHttp().on(
+      "POST",
+      "/api/v1/auth/app/register",
+      reply(201, { accessToken: "a1", refreshToken: "r1", extra: 1 }),
+    );
+    const store = new MemorySecureStore();
+    const api = new ApiClient(http, store, ORIGIN);
+    const listener = vi.fn();
+    api.subscribe(listener);
+
+    await api.register("(88) 9 9999-0000", "segredo 1");
+
+    expect(JSON.parse(http.sent[0]?.text ?? "")).toEqual({
+      phone: "(88) 9 9999-0000",
+      password: "segredo 1",
+    });
+    expect(http.sent[0]?.headers).not.toHaveProperty("Authorization");
+    expect(api.refreshToken).toBe("r1");
+    expect(Object.fromEntries(store.entries)).toEqual({ access_token: "a1", refresh_token: "r1" });
+    expect(listener).toHaveBeenCalledTimes(1);
+  });
+
+  it("treats a 401 on login as an ordinary error: no renewal, no sign-out", async () => {
+    const http = new FakeHttp().on(
+      "POST",
+      "/api/v1/auth/app/login",
+      reply(401, { detail: "Celular ou senha incorretos." }),
+    );
+    const api = new ApiClient(http, new MemorySecureStore(), ORIGIN);
+    const listener = vi.fn();
+    api.subscribe(listener);
+    const error = await failure(api.login("88999990000", "x"));
+    expect(error).toMatchObject({ status: 401, message: "Celular ou senha incorretos." });
+    expect(http.sent).toHaveLength(1);
+    expect(listener).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ["a list", []],
+    ["a missing refresh token", { accessToken: "a" }],
+    ["a token that is not a text", { accessToken: "a", refreshToken: 5 }],
+  ])("fails on a reply with %s, holding nothing", async (_, body) => {
+    const http = new FakeHttp().on("POST", "/api/v1/auth/app/login", reply(200, body));
+    const store = new MemorySecureStore();
+    const api = new ApiClient(http, store, ORIGIN);
+    const error = await failure(api.login("88999990000", "segredo"));
+    expect(error).toBeInstanceOf(TypeError);
+    expect(api.accessToken).toBeUndefined();
+    expect(api.refreshToken).toBeUndefined();
+    expect(store.entries.size).toBe(0);
+  });
+});
+
+describe("renewal", () => {
+  /** Answers 401 to every token but the renewed one. */
+  function guarded(http: FakeHttp, path: string, valid: string) {
+    http.on("GET", path, (r) =>
+      r.headers.Authorization === `Bearer ${valid}` ? reply(200, { ok: true }) : reply(401, {}),
+    );
+  }
+
+  it("shares one renewal among three calls refused together; each retries once", async () => {
+    const renewal = deferred<HttpResponse>();
+    const http = new FakeHttp().on("POST", "/api/v1/auth/refresh", () => renewal.promise);
+    guarded(http, "/api/v1/app/a", "new-access");
+    const { api, store, ready } = signedIn(http);
+    await ready;
+
+    const calls = [api.get("/api/v1/app/a"), api.get("/api/v1/app/a"), api.get("/api/v1/app/a")];
+    await vi.waitFor(() => expect(http.to("/api/v1/auth/refresh")).toHaveLength(1));
+    renewal.resolve(reply(200, { accessToken: "new-access", refreshToken: "new-refresh" }));
+
+    expect(await Promise.all(calls)).toEqual([{ ok: true }, { ok: true }, { ok: true }]);
+    expect(http.to("/api/v1/auth/refresh")).toHaveLength(1);
+    expect(JSON.parse(http.to("/api/v1/auth/refresh")[0]?.text ?? "")).toEqual({
+      refreshToken: "old-refresh",
+    });
+    expect(http.to("/api/v1/auth/refresh")[0]?.headers).not.toHaveProperty("Authorization");
+    expect(bearer(http, "/api/v1/app/a")).toEqual([
+      ...Array(3).fill("Bearer old-access"),
+      ...Array(3).fill("Bearer new-access"),
+    ]);
+    expect(store.entries.get("refresh_token")).toBe("new-refresh");
+  });
+
+  it("starts a new renewal, with the newest refresh token, for a 401 that arrives after the first settled", async () => {
+    const late = deferred<HttpResponse>();
+    let renewals = 0;
+    const http = new FakeHttp()
+      .on("POST", "/api/v1/auth/refresh", () => {
+        renewals += 1;
+        return reply(200, {
+          accessToken: `access-${renewals}`,
+          refreshToken: `refresh-${renewals}`,
+        });
+      })
+      .on("GET", "/api/v1/app/slow", (r) =>
+        r.headers.Authorization === "Bearer old-access" ? late.promise : reply(200, '"slow"'),
+      );
+    guarded(http, "/api/v1/app/fast", "access-1");
+    const { api, ready } = signedIn(http);
+    await ready;
+
+    const slow = api.get("/api/v1/app/slow");
+    expect(await api.get("/api/v1/app/fast")).toEqual({ ok: true });
+    late.resolve(reply(401, {}));
+    expect(await slow).toBe("slow");
+
+    const bodies = http.to("/api/v1/auth/refresh").map((r) => JSON.parse(r.text ?? ""));
+    expect(bodies).toEqual([{ refreshToken: "old-refresh" }, { refreshToken: "refresh-1" }]);
+    expect(api.refreshToken).toBe("refresh-2");
+  });
+
+  it("with no refresh token sends no renewal, signs out and reports the 401", async () => {
+    const http = new FakeHttp().on(
+      "GET",
+      "/api/v1/app/a",
+      reply(401, { detail: "Sessão expirada." }),
+    );
+    const store = new MemorySecureStore({ access_token: "acc" });
+    const api = new ApiClient(http, store, ORIGIN);
+    await api.loadSession();
+    const listener = vi.fn();
+    api.subscribe(listener);
+
+    const error = await failure(api.get("/api/v1/app/a"));
+    expect(error).toMatchObject({ status: 401, message: "Sessão expirada." });
+    expect(http.sent.map((r) => new URL(r.url).pathname)).toEqual(["/api/v1/app/a"]);
+    expect(api.accessToken).toBeUndefined();
+    expect(store.entries.size).toBe(0);
+    expect(listener).toHaveBeenCalled();
+  });
+
+  it.each<[string, () => HttpResponse]>([
+    ["answered 201 with a valid pair", () => reply(201, { accessToken: "n", refreshToken: "n" })],
+    ["answered 200 without a pair", () => reply(200, { accessToken: "n" })],
+    ["answered 200 with no JSON", () => reply(200, "oops")],
+    [
+      "that cannot connect",
+      () => {
+        throw new ConnectionError("down");
+      },
+    ],
+  ])("a renewal %s saves nothing and signs out", async (_, answer) => {
+    const http = new FakeHttp()
+      .on("POST", "/api/v1/auth/refresh", answer)
+      .on("POST", "/api/v1/auth/logout", reply(204))
+      .on("GET", "/api/v1/app/a", reply(401, {}));
+    const { api, store, ready } = signedIn(http);
+    await ready;
+
+    const error = await failure(api.get("/api/v1/app/a"));
+    expect(error).toMatchObject({ status: 401, message: "Erro 401." });
+    expect(http.to("/api/v1/app/a")).toHaveLength(1);
+    expect(api.refreshToken).toBeUndefined();
+    expect(store.entries.size).toBe(0);
+    expect(JSON.parse(http.to("/api/v1/auth/logout")[0]?.text ?? "")).toEqual({
+      refreshToken: "old-refresh",
+    });
+  });
+
+  it("keeps the renewed session when the retry times out", async () => {
+    const http = new FakeHttp()
+      .on("POST", "/api/v1/auth/refresh", reply(200, { accessToken: "n-a", refreshToken: "n-r" }))
+      .on("GET", "/api/v1/app/a", (r) => {
+        if (r.headers.Authorization === "Bearer n-a") throw new TimeoutError("late");
+        return reply(401, {});
+      });
+    const { api, store, ready } = signedIn(http);
+    await ready;
+
+    const error = await failure(api.get("/api/v1/app/a"));
+    expect(error).toMatchObject({
+      status: 0,
+      message: "O servidor demorou para responder. Tente de novo.",
+    });
+    expect(api.refreshToken).toBe("n-r");
+    expect(store.entries.get("access_token")).toBe("n-a");
+  });
+
+  it("refuses a second retry when the renewed token is refused too", async () => {
+    const http = new FakeHttp()
+      .on("POST", "/api/v1/auth/refresh", reply(200, { accessToken: "n-a", refreshToken: "n-r" }))
+      .on("POST", "/api/v1/auth/logout", reply(204))
+      .on("GET", "/api/v1/app/a", reply(401, {}));
+    const { api, ready } = signedIn(http);
+    await ready;
+    await failure(api.get("/api/v1/app/a"));
+    expect(http.to("/api/v1/app/a")).toHaveLength(2);
+    expect(api.refreshToken).toBeUndefined();
+  });
+
+  it("reports the 401 that forced a sign-out only after the service heard of the logout", async () => {
+    const logoutReply = deferred<HttpResponse>();
+    const http = new FakeHttp()
+      .on("POST", "/api/v1/auth/refresh", reply(401, {}))
+      .on("POST", "/api/v1/auth/logout", () => logoutReply.promise)
+      .on("GET", "/api/v1/app/a", reply(401, {}));
+    const { api, ready } = signedIn(http);
+    await ready;
+    const listener = vi.fn();
+    api.subscribe(listener);
+
+    let settled = false;
+    const call = failure(api.get("/api/v1/app/a")).finally(() => {
+      settled = true;
+    });
+    await vi.waitFor(() => expect(http.to("/api/v1/auth/logout")).toHaveLength(1));
+    expect(listener).toHaveBeenCalled();
+    expect(settled).toBe(false);
+
+    logoutReply.reject(new ConnectionError("gone"));
+    expect(await call).toMatchObject({ status: 401 });
+  });
+});
+
+describe("logout", () => {
+  it("signs out locally first, and swallows the service's failure", async () => {
+    const http = new FakeHttp().on("POST", "/api/v1/auth/logout", () => {
+      throw new ConnectionError("offline");
+    });
+    const { api, store, ready } = signedIn(http);
+    await ready;
+    const seen: (string | undefined)[] = [];
+    api.subscribe(() => seen.push(api.refreshToken));
+
+    await api.logout();
+    expect(seen).toEqual([undefined]);
+    expect(store.entries.size).toBe(0);
+    expect(http.sent[0]?.headers).toEqual({
+      "Content-Type": "application/json; charset=utf-8",
+      Accept: "application/json",
+    });
+  });
+
+  it("while signed out clears the store, notifies and sends nothing", async () => {
+    const http = new FakeHttp();
+    const store = new MemorySecureStore({ stray: "x" });
+    const api = new ApiClient(http, store, ORIGIN);
+    const listener = vi.fn();
+    api.subscribe(listener);
+    await api.logout();
+    expect(store.entries.size).toBe(0);
+    expect(listener).toHaveBeenCalledTimes(1);
+    expect(http.sent).toHaveLength(0);
+  });
+});

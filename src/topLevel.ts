@@ -1,0 +1,14 @@
+import { ApiException } from "./api/ApiClient";
+
+/**
+ * Failures no screen handles (a reply that is not JSON, a broken record) are dropped here:
+ * the screen that started the work keeps what it showed and nothing is reported.
+ */
+export function dropUnhandledFailures(target: Window = window): void {
+  target.addEventListener("unhandledrejection", (event) => {
+    if (!(event.reason instanceof ApiException)) event.preventDefault();
+  });
+  target.addEventListener("error", (event) => {
+    if (!(event.error instanceof ApiException)) event.preventDefault();
+  });
+}

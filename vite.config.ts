@@ -1,0 +1,77 @@
+import preact from "@preact/preset-vite";
+import { defineConfig, loadEnv, type Plugin } from "vite";
+import { VitePWA } from "vite-plugin-pwa";
+
+const LOOPBACK = new Set(["localhost", "127.0.0.1", "[::1]"]);
+
+/** A release must talk to its service over TLS; plain http is only for a service on this machine. */
+export function serviceOriginProblem(origin: string | undefined): string | undefined {
+  if (!origin) return "VITE_SERVICE_ORIGIN is not set: give the service's https:// origin.";
+  let url: URL;
+  try {
+    url = new URL(origin);
+  } catch {
+    return `VITE_SERVICE_ORIGIN "${origin}" is not a URL.`;
+  }
+  if (url.origin !== origin) {
+    return `VITE_SERVICE_ORIGIN "${origin}" must be a bare origin (scheme and host, no path or trailing slash).`;
+  }
+  if (url.protocol === "https:") return undefined;
+  if (url.protocol === "http:" && LOOPBACK.has(url.hostname)) return undefined;
+  return `VITE_SERVICE_ORIGIN "${origin}" must use https:// (plain http only for loopback hosts).`;
+}
+
+function requireServiceOrigin(env: Record<string, string>): Plugin {
+  return {
+    name: "zarpo-service-origin",
+    apply: "build",
+    configResolved(config) {
+      if (config.mode === "test") return;
+      const problem = serviceOriginProblem(env.VITE_SERVICE_ORIGIN);
+      if (problem) throw new Error(problem);
+    },
+  };
+}
+
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, process.cwd(), "VITE_");
+  return {
+    plugins: [
+      requireServiceOrigin(env),
+      preact(),
+      VitePWA({
+        registerType: "autoUpdate",
+        injectRegister: "script-defer",
+        includeAssets: ["icon.svg"],
+        manifest: {
+          name: "Zarpo Drive",
+          short_name: "Zarpo Drive",
+          lang: "pt-BR",
+          display: "standalone",
+          orientation: "portrait",
+          background_color: "#1A1A1A",
+          theme_color: "#1A1A1A",
+          icons: [
+            { src: "icon.svg", sizes: "any", type: "image/svg+xml", purpose: "any maskable" },
+          ],
+        },
+        workbox: {
+          // Only the app shell is precached; service replies are never cached.
+          globPatterns: ["**/*.{js,css,html,svg}"],
+          navigateFallbackDenylist: [/^\/api\//],
+          runtimeCaching: [],
+        },
+      }),
+    ],
+    build: {
+      target: "es2022",
+      manifest: true,
+      // The component gallery is a page for developers and the browser tests, never released.
+      rollupOptions: {
+        input: mode === "production" ? ["index.html"] : ["index.html", "gallery.html"],
+      },
+    },
+    server: { host: "127.0.0.1", port: 5173, strictPort: true },
+    preview: { host: "127.0.0.1", port: 4173, strictPort: true },
+  };
+});
