@@ -1,0 +1,94 @@
+import { act, cleanup, screen } from "@testing-library/preact";
+import { afterEach, describe, expect, it } from "vitest";
+import type { ApiClient } from "./api/ApiClient";
+import type { HttpResponse } from "./platform/http";
+import { startUp } from "./startUp";
+import { deferred, FakeHttp, reply } from "./test/FakeHttp";
+import { MemorySecureStore } from "./test/MemorySecureStore";
+
+const ORIGIN = "https://api.example.test";
+
+async function start(stored: Record<string, string>, http = new FakeHttp()) {
+  const root = document.createElement("div");
+  document.body.append(root);
+  const launch = document.createElement("div");
+  document.body.append(launch);
+  const store = new MemorySecureStore(stored);
+  let api: ApiClient | undefined;
+  await act(async () => {
+    api = await startUp({ http, store, serviceOrigin: ORIGIN, root, launchScreen: launch });
+  });
+  if (!api) throw new Error("start-up gave no client");
+  return { api, root, launch, store };
+}
+
+const login = () => screen.queryByRole("heading", { name: "Entre com seu celular" });
+const home = () => screen.queryByRole("button", { name: "Sair da conta" });
+
+afterEach(() => {
+  cleanup();
+  document.body.innerHTML = "";
+});
+
+describe("the root", () => {
+  it.each([
+    ["no stored tokens", {}, "login"],
+    ["a refresh token without an access token", { refresh_token: "r" }, "home"],
+    ["an access token alone", { access_token: "a" }, "login"],
+    ["both tokens", { access_token: "a", refresh_token: "r" }, "home"],
+  ])(
+    "with %s shows the %s screen, and only then drops the launch screen",
+    async (_, stored, shown) => {
+      const { launch } = await start(stored);
+      expect(shown === "home" ? home() : login()).toBeInTheDocument();
+      expect(shown === "home" ? login() : home()).not.toBeInTheDocument();
+      expect(launch.isConnected).toBe(false);
+    },
+  );
+
+  it("starts signed out when the secure store cannot be read", async () => {
+    const store = new MemorySecureStore({ refresh_token: "r" });
+    store.failReads = true;
+    const root = document.createElement("div");
+    document.body.append(root);
+    await act(() => startUp({ http: new FakeHttp(), store, serviceOrigin: ORIGIN, root }));
+    expect(login()).toBeInTheDocument();
+  });
+
+  it("keeps the home screen it shows through a successful renewal", async () => {
+    const http = new FakeHttp()
+      .on("POST", "/api/v1/auth/refresh", reply(200, { accessToken: "a2", refreshToken: "r2" }))
+      .on("GET", "/api/v1/app/x", (r) =>
+        r.headers.Authorization === "Bearer a2" ? reply(200, {}) : reply(401, {}),
+      );
+    const { api } = await start({ access_token: "a1", refresh_token: "r1" }, http);
+    const before = home();
+    await act(() => api.get("/api/v1/app/x"));
+    expect(api.refreshToken).toBe("r2");
+    expect(home()).toBe(before);
+  });
+
+  it("switches to a fresh login screen when a renewal fails", async () => {
+    const logout = deferred<HttpResponse>();
+    const http = new FakeHttp()
+      .on("POST", "/api/v1/auth/refresh", reply(401, {}))
+      .on("POST", "/api/v1/auth/logout", () => logout.promise)
+      .on("GET", "/api/v1/app/x", reply(401, {}));
+    const { api } = await start({ access_token: "a1", refresh_token: "r1" }, http);
+    const call = api.get("/api/v1/app/x").catch((e: unknown) => e);
+    await screen.findByRole("heading", { name: "Entre com seu celular" });
+    logout.resolve(reply(204));
+    expect(await call).toMatchObject({ status: 401 });
+  });
+
+  it("switches to the home screen once signed in", async () => {
+    const http = new FakeHttp().on(
+      "POST",
+      "/api/v1/auth/app/login",
+      reply(200, { accessToken: "a", refreshToken: "r" }),
+    );
+    const { api } = await start({}, http);
+    await act(() => api.login("(88) 99999-0000", "segredo"));
+    expect(home()).toBeInTheDocument();
+  });
+});

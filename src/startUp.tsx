@@ -1,0 +1,27 @@
+import { render } from "preact";
+import { ApiClient } from "./api/ApiClient";
+import { DriverApp } from "./DriverApp";
+import type { HttpClient } from "./platform/http";
+import type { SecureStore } from "./platform/secureStore";
+
+export interface StartUpPorts {
+  http: HttpClient;
+  store: SecureStore;
+  serviceOrigin: string;
+  /** Where the root is drawn; the launch screen stays until then. */
+  root: HTMLElement;
+  launchScreen?: Element | null;
+}
+
+/** Each step finishes before the next; nothing of the app is drawn before the last. */
+export async function startUp(ports: StartUpPorts): Promise<ApiClient> {
+  const api = new ApiClient(ports.http, ports.store, ports.serviceOrigin);
+  try {
+    await api.loadSession();
+  } catch {
+    // An unreadable store starts the passenger signed out rather than not at all.
+  }
+  render(<DriverApp api={api} />, ports.root);
+  ports.launchScreen?.remove();
+  return api;
+}
