@@ -1,3 +1,6 @@
+// Tests run in the passengers' zone, so local-time readings differ from UTC as they do on a phone.
+process.env.TZ = "America/Fortaleza";
+
 import preact from "@preact/preset-vite";
 import { defineConfig } from "vitest/config";
 
