@@ -1,6 +1,7 @@
 import { act, cleanup, screen } from "@testing-library/preact";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import type { ApiClient } from "./api/ApiClient";
+import { MapSettings } from "./maps/MapSettings";
 import type { HttpResponse } from "./platform/http";
 import { startUp } from "./startUp";
 import { deferred, FakeHttp, reply } from "./test/FakeHttp";
@@ -25,7 +26,18 @@ async function start(stored: Record<string, string>, http = new FakeHttp()) {
 const login = () => screen.queryByRole("heading", { name: "Entre com seu celular" });
 const home = () => screen.queryByRole("button", { name: "Sair da conta" });
 
+const SANDBOX_MAP = {
+  provider: "sandbox",
+  tileUrl: "https://tiles.example.test/{z}/{x}/{y}.png",
+  tileSize: 256,
+  zoomOffset: 0,
+  maxNativeZoom: 18,
+  attribution: "© Teste",
+  placeSearch: true,
+};
+
 afterEach(() => {
+  MapSettings.resetForTests();
   cleanup();
   document.body.innerHTML = "";
 });
@@ -51,7 +63,24 @@ describe("the root", () => {
     store.failReads = true;
     const root = document.createElement("div");
     document.body.append(root);
-    await act(() => startUp({ http: new FakeHttp(), store, serviceOrigin: ORIGIN, root }));
+    await act(async () => {
+      await startUp({ http: new FakeHttp(), store, serviceOrigin: ORIGIN, root });
+    });
+    expect(login()).toBeInTheDocument();
+  });
+
+  it("draws nothing before the map configuration has been loaded", async () => {
+    const config = deferred<HttpResponse>();
+    const http = new FakeHttp().on("GET", "/api/v1/public/map-config", () => config.promise);
+    const root = document.createElement("div");
+    document.body.append(root);
+    const started = startUp({ http, store: new MemorySecureStore(), serviceOrigin: ORIGIN, root });
+    await vi.waitFor(() => expect(http.to("/api/v1/public/map-config")).toHaveLength(1));
+    expect(root.childElementCount).toBe(0);
+
+    config.resolve(reply(200, { ...SANDBOX_MAP, provider: "announced" }));
+    await act(() => started.then(() => undefined));
+    expect(MapSettings.current.provider).toBe("announced");
     expect(login()).toBeInTheDocument();
   });
 
@@ -63,7 +92,9 @@ describe("the root", () => {
       );
     const { api } = await start({ access_token: "a1", refresh_token: "r1" }, http);
     const before = home();
-    await act(() => api.get("/api/v1/app/x"));
+    await act(async () => {
+      await api.get("/api/v1/app/x");
+    });
     expect(api.refreshToken).toBe("r2");
     expect(home()).toBe(before);
   });

@@ -1,6 +1,7 @@
 import { render } from "preact";
 import { ApiClient } from "./api/ApiClient";
 import { DriverApp } from "./DriverApp";
+import { MapSettings } from "./maps/MapSettings";
 import type { HttpClient } from "./platform/http";
 import type { SecureStore } from "./platform/secureStore";
 
@@ -21,6 +22,8 @@ export async function startUp(ports: StartUpPorts): Promise<ApiClient> {
   } catch {
     // An unreadable store starts the passenger signed out rather than not at all.
   }
+  // At most five seconds, and never failing: the built-in map stays on any failure.
+  await MapSettings.load(ports.http, ports.serviceOrigin);
   render(<DriverApp api={api} />, ports.root);
   ports.launchScreen?.remove();
   return api;
