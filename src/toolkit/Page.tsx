@@ -1,0 +1,26 @@
+import type { ComponentChildren } from "preact";
+import { useState } from "preact/hooks";
+import { AppBar, type AppBarProps } from "./AppBar";
+import "./Page.css";
+
+export interface PageProps extends Omit<AppBarProps, "scrolled"> {
+  /** White instead of the page grey. */
+  surface?: boolean;
+  children?: ComponentChildren;
+}
+
+/** A full-screen page: the app bar, and beneath it a body that scrolls. */
+export function Page({ surface = false, children, ...bar }: PageProps) {
+  const [scrolled, setScrolled] = useState(false);
+  return (
+    <div class={surface ? "tk-page tk-page--surface" : "tk-page"}>
+      <AppBar {...bar} scrolled={scrolled} />
+      <div
+        class="tk-page__body"
+        onScroll={(event) => setScrolled(event.currentTarget.scrollTop > 0)}
+      >
+        {children}
+      </div>
+    </div>
+  );
+}
