@@ -1,5 +1,5 @@
 import AxeBuilder from "@axe-core/playwright";
-import { expect, type Page, test as base } from "@playwright/test";
+import { test as base, expect, type Page } from "@playwright/test";
 
 export const SANDBOX = "http://127.0.0.1:8788";
 export const DEMO = { phone: "(88) 99999-0000", password: "zarpo123" };
