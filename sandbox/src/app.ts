@@ -1,0 +1,59 @@
+import { Hono } from "hono";
+import { corsFor } from "./cors";
+import type { SandboxEnv } from "./env";
+import { ApiError, errorBody, internalErrorBody, notFoundBody } from "./errors";
+import { faultSwitch } from "./faultSwitch";
+import { Faults } from "./faults";
+import { accountRoutes } from "./routes/account";
+import { authRoutes } from "./routes/auth";
+import { controlRoutes } from "./routes/control";
+import { passengerRoutes } from "./routes/passenger";
+import { placeRoutes } from "./routes/places";
+import { publicRoutes } from "./routes/public";
+import { rideRoutes } from "./routes/rides";
+import { tileRoutes } from "./routes/tiles";
+import { requireSession } from "./session";
+import { resolveSettings, type SandboxOptions } from "./settings";
+import { createWorld, type World } from "./world";
+
+export type { SandboxOptions } from "./settings";
+
+export interface Sandbox {
+  app: Hono<SandboxEnv>;
+  /** Back to the seeded demo data, as POST /__reset does. */
+  reset(): void;
+}
+
+export function createSandbox(options: SandboxOptions = {}): Sandbox {
+  const settings = resolveSettings(options);
+  let world: World = createWorld(settings);
+  const current = () => world;
+  const reset = () => {
+    world = createWorld(settings);
+  };
+
+  const app = new Hono<SandboxEnv>();
+  app.use("*", corsFor(settings.allowOrigins));
+  if (settings.faults) {
+    const faults = new Faults();
+    app.use("*", faultSwitch(faults));
+    app.route("/", controlRoutes(faults, reset));
+  }
+  app.use("/api/v1/app/*", requireSession(current));
+  app.route("/api/v1/auth", authRoutes(current));
+  app.route("/api/v1/public", publicRoutes());
+  app.route("/api/v1/app/passenger", passengerRoutes(current, settings.now));
+  app.route("/api/v1/app/places", placeRoutes());
+  app.route("/api/v1/app/rides", rideRoutes(current));
+  app.route("/api/v1/app/account", accountRoutes(current));
+  app.route("/", tileRoutes());
+
+  app.notFound((c) => c.json(notFoundBody, 404));
+  app.onError((error, c) => {
+    if (error instanceof ApiError) return c.json(errorBody(error), error.status);
+    console.error("sandbox: unexpected failure", error);
+    return c.json(internalErrorBody, 500);
+  });
+
+  return { app, reset };
+}

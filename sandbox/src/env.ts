@@ -1,0 +1,7 @@
+import type { IncomingMessage } from "node:http";
+
+/** What handlers see: the Node request when served on a socket (absent in-process), the caller. */
+export type SandboxEnv = {
+  Bindings: { incoming?: IncomingMessage };
+  Variables: { accountId: string };
+};
