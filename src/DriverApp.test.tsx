@@ -7,6 +7,31 @@ import { startUp } from "./startUp";
 import { deferred, FakeHttp, reply } from "./test/FakeHttp";
 import { MemorySecureStore } from "./test/MemorySecureStore";
 
+// The root is tested with stand-ins that only say which screen is up and how often it was made.
+const made = vi.hoisted(() => ({ home: 0, login: 0 }));
+vi.mock("./screens/HomeScreen", async () => {
+  const { useEffect } = await import("preact/hooks");
+  return {
+    HomeScreen: () => {
+      useEffect(() => {
+        made.home += 1;
+      }, []);
+      return <h1>Início</h1>;
+    },
+  };
+});
+vi.mock("./screens/LoginScreen", async () => {
+  const { useEffect } = await import("preact/hooks");
+  return {
+    LoginScreen: () => {
+      useEffect(() => {
+        made.login += 1;
+      }, []);
+      return <h1>Entre com seu celular</h1>;
+    },
+  };
+});
+
 const ORIGIN = "https://api.example.test";
 
 async function start(stored: Record<string, string>, http = new FakeHttp()) {
@@ -24,7 +49,7 @@ async function start(stored: Record<string, string>, http = new FakeHttp()) {
 }
 
 const login = () => screen.queryByRole("heading", { name: "Entre com seu celular" });
-const home = () => screen.queryByRole("button", { name: "Sair da conta" });
+const home = () => screen.queryByRole("heading", { name: "Início" });
 
 const SANDBOX_MAP = {
   provider: "sandbox",
@@ -91,12 +116,13 @@ describe("the root", () => {
         r.headers.Authorization === "Bearer a2" ? reply(200, {}) : reply(401, {}),
       );
     const { api } = await start({ access_token: "a1", refresh_token: "r1" }, http);
-    const before = home();
+    const before = made.home;
     await act(async () => {
       await api.get("/api/v1/app/x");
     });
     expect(api.refreshToken).toBe("r2");
-    expect(home()).toBe(before);
+    expect(home()).toBeInTheDocument();
+    expect(made.home).toBe(before);
   });
 
   it("switches to a fresh login screen when a renewal fails", async () => {
