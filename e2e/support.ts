@@ -39,3 +39,12 @@ export const test = base.extend<{ resetSandbox: undefined }>({
 });
 
 export { expect };
+
+/** Signs the demo passenger in through the login screen and waits for the tabs. */
+export async function signInAsDemo(page: Page): Promise<void> {
+  await page.goto("/");
+  await page.getByRole("textbox", { name: /celular/i }).fill(DEMO.phone);
+  await page.getByPlaceholder("Senha", { exact: true }).fill(DEMO.password);
+  await page.getByRole("button", { name: "Entrar", exact: true }).click();
+  await expect(page.getByRole("button", { name: "Atividade" })).toBeVisible();
+}

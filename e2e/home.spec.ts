@@ -1,0 +1,81 @@
+import type { Page } from "@playwright/test";
+import { expect, expectAccessible, SANDBOX, signInAsDemo, snapshot, test } from "./support";
+
+const youAreHere = (page: Page) => page.locator(".m-you-are-here");
+
+async function tilesFromSandbox(page: Page): Promise<void> {
+  const tile = page.locator(`img.leaflet-tile-loaded[src^="${SANDBOX}/tiles/"]`).first();
+  await expect(tile).toBeVisible();
+  expect(await tile.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(256);
+}
+
+test.describe("with the position granted", () => {
+  test("the home tab shows the passenger on the sandbox's map", async ({ page }) => {
+    await signInAsDemo(page);
+    await expect(page.getByRole("heading", { name: /Maria/ })).toBeVisible();
+    await expect(page.getByRole("button", { name: "Juazeiro do Norte" })).toBeVisible();
+    await expect(youAreHere(page)).toBeVisible();
+    await tilesFromSandbox(page);
+    await expectAccessible(page);
+    await snapshot(page, "home-tab");
+  });
+
+  test("the schedule's wheels turn by touch and the summary follows", async ({ page }) => {
+    await signInAsDemo(page);
+    await page.getByRole("button", { name: "Agendar viagem" }).click();
+    const summary = page.locator(".s-schedule__summary");
+    await expect(page.getByRole("heading", { name: "Escolha o dia e horário" })).toBeVisible();
+    const before = await summary.textContent();
+    await expectAccessible(page);
+    await snapshot(page, "schedule");
+
+    const minute = page.getByRole("spinbutton", { name: "Minuto" });
+    const box = await minute.boundingBox();
+    if (!box) throw new Error("the minute wheel is not drawn");
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send("Input.synthesizeScrollGesture", {
+      x: Math.round(box.x + box.width / 2),
+      y: Math.round(box.y + box.height / 2),
+      yDistance: -132,
+      gestureSourceType: "touch",
+      speed: 600,
+    });
+    await expect(minute).not.toHaveAttribute("aria-valuetext", "00");
+    const turned = await minute.getAttribute("aria-valuetext");
+    await expect(summary).toContainText(`:${turned}`);
+    expect(await summary.textContent()).not.toBe(before);
+
+    await page.getByRole("button", { name: "Confirmar" }).click();
+    await expect(page.getByRole("status")).toHaveText("Agendamento chega em breve no Zarpo Drive.");
+  });
+
+  test("the coupons screen shows its empty state", async ({ page }) => {
+    await signInAsDemo(page);
+    await page.getByRole("button", { name: "Cupons" }).click();
+    await expect(page.getByText("Você ainda não tem cupons resgatados")).toBeVisible();
+    await expectAccessible(page);
+    await snapshot(page, "coupons");
+  });
+});
+
+test.describe("with the position denied", () => {
+  test.use({ permissions: [] });
+
+  test("the home tab opens on the fixed point with no position marker", async ({ page }) => {
+    await signInAsDemo(page);
+    await tilesFromSandbox(page);
+    await expect(youAreHere(page)).toHaveCount(0);
+    // The tile under -7.2131, -39.3153 at zoom 15.
+    await expect(
+      page.locator(`img.leaflet-tile[src="${SANDBOX}/tiles/15/12805/17042.png"]`),
+    ).toHaveCount(1);
+  });
+});
+
+test("a coming-soon notice replaces the one before", async ({ page }) => {
+  await page.goto("/");
+  await page.getByRole("button", { name: "Continuar com Google" }).click();
+  await expect(page.getByRole("status")).toHaveText("Entrar com Google chega em breve.");
+  await page.getByRole("button", { name: "Continuar com Facebook" }).click();
+  await expect(page.getByRole("status")).toHaveText("Entrar com Facebook chega em breve.");
+});
