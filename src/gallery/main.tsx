@@ -1,11 +1,7 @@
-import { render } from "preact";
 import "../styles.css";
+import { render } from "preact";
+import { AppFrame } from "../AppFrame";
+import { Gallery } from "./Gallery";
 
 const root = document.getElementById("root");
-if (root)
-  render(
-    <main>
-      <h1>Galeria</h1>
-    </main>,
-    root,
-  );
+if (root) render(<AppFrame root={<Gallery />} />, root);
