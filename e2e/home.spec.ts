@@ -1,5 +1,13 @@
 import type { Page } from "@playwright/test";
-import { expect, expectAccessible, SANDBOX, signInAsDemo, snapshot, test } from "./support";
+import {
+  expect,
+  expectAccessible,
+  SANDBOX,
+  signInAsDemo,
+  snapshot,
+  swipeUp,
+  test,
+} from "./support";
 
 const youAreHere = (page: Page) => page.locator(".m-you-are-here");
 
@@ -16,8 +24,8 @@ test.describe("with the position granted", () => {
     await expect(page.getByRole("button", { name: "Juazeiro do Norte" })).toBeVisible();
     await expect(youAreHere(page)).toBeVisible();
     await tilesFromSandbox(page);
-    await expectAccessible(page);
     await snapshot(page, "home-tab");
+    await expectAccessible(page);
   });
 
   test("the schedule's wheels turn by touch and the summary follows", async ({ page }) => {
@@ -26,20 +34,11 @@ test.describe("with the position granted", () => {
     const summary = page.locator(".s-schedule__summary");
     await expect(page.getByRole("heading", { name: "Escolha o dia e horário" })).toBeVisible();
     const before = await summary.textContent();
-    await expectAccessible(page);
     await snapshot(page, "schedule");
+    await expectAccessible(page);
 
     const minute = page.getByRole("spinbutton", { name: "Minuto" });
-    const box = await minute.boundingBox();
-    if (!box) throw new Error("the minute wheel is not drawn");
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send("Input.synthesizeScrollGesture", {
-      x: Math.round(box.x + box.width / 2),
-      y: Math.round(box.y + box.height / 2),
-      yDistance: -132,
-      gestureSourceType: "touch",
-      speed: 600,
-    });
+    await swipeUp(page, minute, 132);
     await expect(minute).not.toHaveAttribute("aria-valuetext", "00");
     const turned = await minute.getAttribute("aria-valuetext");
     await expect(summary).toContainText(`:${turned}`);
@@ -53,8 +52,8 @@ test.describe("with the position granted", () => {
     await signInAsDemo(page);
     await page.getByRole("button", { name: "Cupons" }).click();
     await expect(page.getByText("Você ainda não tem cupons resgatados")).toBeVisible();
-    await expectAccessible(page);
     await snapshot(page, "coupons");
+    await expectAccessible(page);
   });
 });
 

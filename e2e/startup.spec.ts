@@ -4,6 +4,6 @@ test("a signed-out passenger sees the login screen after the launch screen", asy
   await page.goto("/");
   await expect(page.getByRole("heading", { name: "Entre com seu celular" })).toBeVisible();
   await expect(page.locator("#launch")).toHaveCount(0);
-  await expectAccessible(page);
   await snapshot(page, "startup-login");
+  await expectAccessible(page);
 });

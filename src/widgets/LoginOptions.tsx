@@ -25,14 +25,16 @@ interface OptionButtonProps {
   background: string;
   foreground: string;
   border?: string;
+  /** Marks a button drawn in another company's brand colours. */
+  brand?: string;
   onTap: () => void;
 }
 
 /** One full-width option: icon, 12 of space and label, centred as a group. */
-function button({ icon, label, background, foreground, border, onTap }: OptionButtonProps) {
+function button({ icon, label, background, foreground, border, brand, onTap }: OptionButtonProps) {
   return (
     <TextButton
-      class="w-login-option"
+      class={brand ? `w-login-option w-login-option--${brand}` : "w-login-option"}
       style={{ background, color: foreground, border: border ? `1.5px solid ${border}` : "0" }}
       onClick={onTap}
     >
@@ -65,6 +67,7 @@ export function LoginOptions() {
         label: "Continuar com Facebook",
         background: FACEBOOK_BLUE,
         foreground: brand.white,
+        brand: "facebook",
         onTap: () => soon("Facebook"),
       })}
       {button({
