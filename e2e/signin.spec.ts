@@ -40,6 +40,7 @@ test("a new passenger creates an account, registers, signs out and in, and chang
   await page.getByRole("button", { name: "Início" }).click();
   await page.getByRole("button", { name: "Juazeiro do Norte" }).click();
   await expect(page.getByRole("heading", { name: "Em qual cidade você está?" })).toBeVisible();
+  await expect(page.getByRole("button", { name: "Barbalha / CE" })).toBeVisible();
   await snapshot(page, "city-sheet");
   await expectAccessible(page);
   await page.getByRole("button", { name: "Crato / CE" }).click();

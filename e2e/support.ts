@@ -37,7 +37,8 @@ export async function swipeUp(page: Page, element: Locator, distance: number): P
 
 /** A screenshot at the phone's size, kept for a person to look at. */
 export async function snapshot(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: `e2e/screenshots/${name}.png` });
+  // Slides and fades are run to their end, so the picture shows the screen at rest.
+  await page.screenshot({ path: `e2e/screenshots/${name}.png`, animations: "disabled" });
 }
 
 /** Sandbox control: faults and state reset (the sandbox runs with --faults for the tests). */
