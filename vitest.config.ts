@@ -20,7 +20,11 @@ export default defineConfig({
       },
       {
         extends: true,
-        test: { name: "sandbox", include: ["sandbox/**/*.test.ts"], environment: "node" },
+        test: {
+          name: "node",
+          include: ["sandbox/**/*.test.ts", "scripts/**/*.test.ts"],
+          environment: "node",
+        },
       },
     ],
   },
