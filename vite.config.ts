@@ -1,7 +1,7 @@
 import preact from "@preact/preset-vite";
 import { defineConfig, loadEnv, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
-import { serviceOriginProblem } from "./scripts/serviceOrigin";
+import { serviceOriginProblem } from "./scripts/serviceOrigin.ts";
 
 function requireServiceOrigin(env: Record<string, string>): Plugin {
   return {
