@@ -48,12 +48,34 @@ test.describe("with the position granted", () => {
     await expect(page.getByRole("status")).toHaveText("Agendamento chega em breve no Zarpo Drive.");
   });
 
-  test("the coupons screen shows its empty state", async ({ page }) => {
+  test("the coupons screen shows its empty state and a code can be typed", async ({ page }) => {
     await signInAsDemo(page);
     await page.getByRole("button", { name: "Cupons" }).click();
     await expect(page.getByText("Você ainda não tem cupons resgatados")).toBeVisible();
     await snapshot(page, "coupons");
     await expectAccessible(page);
+
+    await page.getByRole("button", { name: "Resgatar cupom" }).click();
+    const redeem = page.getByRole("button", { name: "Resgatar", exact: true });
+    await expect(redeem).toBeDisabled();
+    await page.getByRole("textbox", { name: "Código promocional" }).fill("zarpo10");
+    await expect(redeem).toBeEnabled();
+    await snapshot(page, "redeem-coupon");
+    await expectAccessible(page);
+    await redeem.click();
+    await expect(page.getByRole("status")).toHaveText(
+      "Resgate de cupons chega em breve no Zarpo Drive.",
+    );
+  });
+
+  test("the notifications screen shows its empty state", async ({ page }) => {
+    await signInAsDemo(page);
+    await page.getByRole("button", { name: "Notificações" }).click();
+    await expect(page.getByText("Você não tem notificações por enquanto")).toBeVisible();
+    await snapshot(page, "notifications");
+    await expectAccessible(page);
+    await page.getByRole("button", { name: "Voltar" }).click();
+    await expect(page.getByRole("button", { name: "Para onde vamos?" })).toBeVisible();
   });
 });
 
