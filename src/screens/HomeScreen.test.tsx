@@ -80,12 +80,23 @@ describe("HomeScreen", () => {
       expect(http.to(CURRENT)).toHaveLength(0);
       expect(screen.queryByRole("navigation")).not.toBeInTheDocument();
     });
+  });
 
-    it("keeps the registration and what was typed when the reload after saving fails", async () => {
+  describe("when the reload after saving the registration fails", () => {
+    it.each([
+      [
+        "there was no profile",
+        reply(404, { detail: "Perfil não encontrado." }),
+        "Crie seu cadastro",
+      ],
+      [
+        "the profile lacked fields",
+        reply(200, profileJson({ fullName: null, missingFields: ["full_name"] })),
+        "Complete seu cadastro",
+      ],
+    ])("when %s, keeps the form and what was typed and says why", async (_, first, heading) => {
       let calls = 0;
-      const http = signedInWith(() =>
-        ++calls === 1 ? reply(404, { detail: "Perfil não encontrado." }) : noConnection(),
-      )
+      const http = signedInWith(() => (++calls === 1 ? first : noConnection()))
         .on("GET", "/api/v1/public/cities", reply(200, cities.slice(0, 1)))
         .on(
           "GET",
@@ -98,9 +109,10 @@ describe("HomeScreen", () => {
       await userEvent.type(name, "Maria");
       await userEvent.click(screen.getByRole("button", { name: "Continuar" }));
 
-      await waitFor(() => expect(http.to(PROFILE)).toHaveLength(3));
-      expect(await screen.findByRole("button", { name: "Continuar" })).toBeEnabled();
-      expect(screen.getByRole("heading", { name: "Crie seu cadastro" })).toBeVisible();
+      expect(await screen.findByRole("alert")).toHaveTextContent(NO_CONNECTION);
+      expect(http.to(PROFILE)).toHaveLength(3);
+      expect(screen.getByRole("button", { name: "Continuar" })).toBeEnabled();
+      expect(screen.getByRole("heading", { name: heading })).toBeVisible();
       expect(screen.getByRole("textbox", { name: "Nome completo (opcional)" })).toHaveValue(
         "Maria",
       );

@@ -65,8 +65,9 @@ export function HomeScreen({ api }: { api: ApiClient }) {
   };
 
   // Overlapping runs are allowed (a child may reload while another reload runs): each writes
-  // what it receives, so the reply that arrives last wins.
-  async function load(): Promise<void> {
+  // what it receives, so the reply that arrives last wins. A service failure is kept in the
+  // shell and handed back.
+  async function runLoad(): Promise<ApiException | undefined> {
     shell.loading = true;
     rebuild();
     try {
@@ -77,13 +78,26 @@ export function HomeScreen({ api }: { api: ApiClient }) {
       shell.currentRide = ride;
       shell.error = undefined;
       shell.loads += 1;
+      return undefined;
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
       shell.error = error.message;
+      return error;
     } finally {
       shell.loading = false;
       rebuild();
     }
+  }
+
+  async function load(): Promise<void> {
+    await runLoad();
+  }
+
+  // The registration stays on screen when the reload after its save fails, so it is the one
+  // to tell why: it shows the failure in its own error box, and the passenger can try again.
+  async function reloadAfterRegistration(): Promise<void> {
+    const failure = await runLoad();
+    if (failure) throw failure;
   }
 
   async function changeCity(): Promise<void> {
@@ -165,7 +179,7 @@ export function HomeScreen({ api }: { api: ApiClient }) {
   }
   return (
     <Page title={<BrandWordmark size={22} />}>
-      <RegistrationScreen api={api} profile={profile} onSaved={load} />
+      <RegistrationScreen api={api} profile={profile} onSaved={reloadAfterRegistration} />
     </Page>
   );
 }
