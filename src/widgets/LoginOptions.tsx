@@ -35,7 +35,12 @@ function button({ icon, label, background, foreground, border, brand, onTap }: O
   return (
     <TextButton
       class={brand ? `w-login-option w-login-option--${brand}` : "w-login-option"}
-      style={{ background, color: foreground, border: border ? `1.5px solid ${border}` : "0" }}
+      // An inset shadow, not a border: Chromium draws a 1.5 px border 1 px wide.
+      style={{
+        background,
+        color: foreground,
+        boxShadow: border ? `inset 0 0 0 1.5px ${border}` : undefined,
+      }}
       onClick={onTap}
     >
       {icon}

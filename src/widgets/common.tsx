@@ -79,13 +79,6 @@ export function EmptyIllustration({ icon, message, badge }: EmptyIllustrationPro
   );
 }
 
-const SIGNED_IN_ENDING = " chega em breve no Zarpo Drive.";
-
-/** The signed-in app's sentence for a feature that is not offered yet. */
-export function comingSoonText(feature: string): string {
-  return `${feature}${SIGNED_IN_ENDING}`;
-}
-
 /**
  * Answers a tap on a feature that is not offered yet with the given sentence, replacing any
  * notice on screen. The sign-in screens give whole sentences of their own.
@@ -96,5 +89,5 @@ export function showComingSoon(notices: Notices, sentence: string): void {
 
 /** The coming-soon notice of the signed-in app, for a feature's name. */
 export function comingSoon(notices: Notices, feature: string): void {
-  showComingSoon(notices, comingSoonText(feature));
+  showComingSoon(notices, `${feature} chega em breve no Zarpo Drive.`);
 }
