@@ -89,7 +89,7 @@ export function HomeTab({
   }, []);
 
   return (
-    <div class="s-home">
+    <div class="s-home-tab">
       <MapView
         ariaLabel="Mapa"
         layers={mapLayers()}
@@ -98,13 +98,13 @@ export function HomeTab({
         background="#E0E0E0"
         controller={map}
       />
-      <div class="s-home__top">
-        <button type="button" class="s-home__city" onClick={() => void onChangeCity()}>
+      <div class="s-home-tab__top">
+        <button type="button" class="s-home-tab__city" onClick={() => void onChangeCity()}>
           <Icon svg={locationOnSvg} size={18} color={brand.green} />
-          <span class="s-home__city-name">{cityText(profile.cityName)}</span>
+          <span class="s-home-tab__city-name">{cityText(profile.cityName)}</span>
           <Icon svg={keyboardArrowDownSvg} size={20} color="rgba(255, 255, 255, 0.7)" />
         </button>
-        <div class="s-home__shortcuts">
+        <div class="s-home-tab__shortcuts">
           <RoundButton
             icon={ticketSvg}
             label="Cupons"
@@ -117,10 +117,10 @@ export function HomeTab({
           />
         </div>
       </div>
-      <div class="s-home__bottom">
-        <div class="s-home__above-panel">
+      <div class="s-home-tab__bottom">
+        <div class="s-home-tab__above-panel">
           {/* Laid over the visible part of the map: the panel would hide the map's own corner. */}
-          <div class="s-home__attribution">{mapAttribution()}</div>
+          <div class="s-home-tab__attribution">{mapAttribution()}</div>
           <RoundButton
             icon={myLocationSvg}
             label="Minha localização"
@@ -151,7 +151,7 @@ interface RoundButtonProps {
 function RoundButton({ icon, label, onClick }: RoundButtonProps) {
   return (
     <IconButton
-      class="s-home__round"
+      class="s-home-tab__round"
       icon={icon}
       label={label}
       iconSize={22}

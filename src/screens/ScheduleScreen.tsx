@@ -12,6 +12,8 @@ const DAY_COUNT = 14;
 const MINUTE_STEP = 5;
 const WHEEL_HEIGHT = 200;
 const ROW_HEIGHT = 44;
+// The band lies behind the wheels' centre rows.
+const bandStyle = { top: `${(WHEEL_HEIGHT - ROW_HEIGHT) / 2}px`, height: `${ROW_HEIGHT}px` };
 
 const twoDigits = (value: number) => String(value).padStart(2, "0");
 const HOUR_ROWS = Array.from({ length: 24 }, (_, hour) => twoDigits(hour));
@@ -73,7 +75,7 @@ export function ScheduleScreen({ now = () => new Date() }: ScheduleScreenProps) 
         <h2 class="s-schedule__heading">Escolha o dia e horário</h2>
         <p class="s-schedule__summary">{scheduleSummary(chosen)}</p>
         <div class="s-schedule__wheels">
-          <div class="s-schedule__band" aria-hidden="true" />
+          <div class="s-schedule__band" style={bandStyle} aria-hidden="true" />
           <Wheel
             label="Dia"
             rows={start.dayRows}
