@@ -9,12 +9,12 @@ export function SecondPage() {
   const navigator = useNavigator();
   return (
     <Page title="Segunda página" back>
-      <main class="g-second-page">
+      <div class="g-second-page">
         <p>Esta página foi empilhada sobre a galeria. A seta da barra volta sem resultado.</p>
         <FilledButton onClick={() => navigator.pop(SECOND_PAGE_RESULT)}>
           Voltar com resultado
         </FilledButton>
-      </main>
+      </div>
     </Page>
   );
 }

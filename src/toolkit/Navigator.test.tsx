@@ -10,6 +10,7 @@ import {
   useNavigator,
   useOverlayHistory,
 } from "./Navigator";
+import { Page } from "./Page";
 
 afterEach(cleanup);
 
@@ -166,6 +167,35 @@ describe("Navigator", () => {
     await back();
     expect(heading("Casa")).toBeInTheDocument();
     expect(screen.queryByText("Entrar")).toBeNull();
+  });
+});
+
+describe("Navigator with full pages", () => {
+  function Home() {
+    const navigator = useNavigator();
+    return (
+      <Page title="Início">
+        <button type="button" onClick={() => navigator.push(() => <Page title="Detalhes" back />)}>
+          Detalhes
+        </button>
+      </Page>
+    );
+  }
+
+  it("leaves one banner and one main landmark in reach: those of the page on top", async () => {
+    render(<App root={<Home />} />);
+    await press("Detalhes");
+
+    expect(screen.getAllByRole("banner")).toHaveLength(1);
+    expect(screen.getByRole("banner")).toContainElement(heading("Detalhes"));
+    expect(screen.getAllByRole("main")).toHaveLength(1);
+    expect(screen.getByRole("button", { name: "Voltar" })).toBeInTheDocument();
+
+    await press("Voltar");
+    expect(screen.getByRole("banner")).toContainElement(heading("Início"));
+    expect(screen.getByRole("main")).toContainElement(
+      screen.getByRole("button", { name: "Detalhes" }),
+    );
   });
 });
 

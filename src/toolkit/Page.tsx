@@ -9,18 +9,24 @@ export interface PageProps extends Omit<AppBarProps, "scrolled"> {
   children?: ComponentChildren;
 }
 
-/** A full-screen page: the app bar, and beneath it a body that scrolls. */
+/**
+ * A full-screen page: the app bar, and beneath it a body that scrolls. The bar is the page's
+ * banner and the body its main landmark; a page covered by another is out of the accessibility
+ * tree, so only the page on top counts.
+ */
 export function Page({ surface = false, children, ...bar }: PageProps) {
   const [scrolled, setScrolled] = useState(false);
   return (
     <div class={surface ? "tk-page tk-page--surface" : "tk-page"}>
-      <AppBar {...bar} scrolled={scrolled} />
-      <div
+      <header class="tk-page__bar">
+        <AppBar {...bar} scrolled={scrolled} />
+      </header>
+      <main
         class="tk-page__body"
         onScroll={(event) => setScrolled(event.currentTarget.scrollTop > 0)}
       >
         {children}
-      </div>
+      </main>
     </div>
   );
 }

@@ -26,12 +26,13 @@ const touchDrag: Drag = (scroller, distance) => {
   fireEvent.touchEnd(scroller, { touches: [] });
 };
 
+const mouse = { pointerType: "mouse", pointerId: 1, button: 0 };
+
 /** The same with a mouse. */
 const mouseDrag: Drag = (scroller, distance) => {
-  const mouse = { pointerType: "mouse", pointerId: 1, button: 0 };
-  fireEvent.pointerDown(scroller, { ...mouse, clientY: 100 });
-  fireEvent.pointerMove(scroller, { ...mouse, clientY: 100 + distance / 2 });
-  fireEvent.pointerMove(scroller, { ...mouse, clientY: 100 + distance });
+  fireEvent.pointerDown(scroller, { ...mouse, buttons: 1, clientY: 100 });
+  fireEvent.pointerMove(scroller, { ...mouse, buttons: 1, clientY: 100 + distance / 2 });
+  fireEvent.pointerMove(scroller, { ...mouse, buttons: 1, clientY: 100 + distance });
   fireEvent.pointerUp(scroller, { ...mouse, clientY: 100 + distance });
 };
 
@@ -81,6 +82,19 @@ describe.each([
 });
 
 describe("PullToRefresh", () => {
+  it("forgets a mouse drag released outside the list, so a later hover does not pull", () => {
+    const onRefresh = vi.fn(() => Promise.resolve());
+    const scroller = renderList(onRefresh);
+
+    fireEvent.pointerDown(scroller, { ...mouse, buttons: 1, clientY: 100 });
+    // The button comes up outside; back over the list, the mouse moves with no button held.
+    fireEvent.pointerMove(scroller, { ...mouse, buttons: 0, clientY: 300 });
+    fireEvent.pointerDown(scroller, { ...mouse, buttons: 1, clientY: 300 });
+    fireEvent.pointerUp(scroller, { ...mouse, clientY: 300 });
+
+    expect(onRefresh).not.toHaveBeenCalled();
+  });
+
   it("does nothing when the touch is cancelled", () => {
     const onRefresh = vi.fn(() => Promise.resolve());
     const scroller = renderList(onRefresh);

@@ -102,7 +102,14 @@ export function PullToRefresh({ onRefresh, label, threshold = 64, children }: Pu
       if (event.pointerType !== "touch" && event.button === 0) begin(event.clientY);
     };
     const onPointerMove = (event: PointerEvent) => {
-      if (event.pointerType === "touch" || !move(event.clientY)) return;
+      if (event.pointerType === "touch") return;
+      if ((event.buttons & 1) === 0) {
+        // Released outside the list before the pull took the pointer, so its pointerup went
+        // elsewhere: that drag is over.
+        end(false);
+        return;
+      }
+      if (!move(event.clientY)) return;
       // Capturing only once the drag is a pull keeps plain clicks on the list's items working.
       if (capturedPointer === undefined) {
         capturedPointer = event.pointerId;

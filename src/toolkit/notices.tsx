@@ -68,7 +68,10 @@ export function NoticesProvider({ children }: { children?: ComponentChildren }) 
   useLayoutEffect(() => {
     const element = region.current;
     if (!element || typeof element.showPopover !== "function") return;
-    if (notice && element.matches(":popover-open")) element.hidePopover();
+    const open = element.matches(":popover-open");
+    // Older engines throw when an open popover is shown again.
+    if (open && !notice) return;
+    if (open) element.hidePopover();
     element.showPopover();
   }, [notice?.id]);
 
