@@ -6,7 +6,8 @@ import { PassengerProfile } from "../api/models";
 import { deferred, FakeHttp, reply } from "../test/FakeHttp";
 import { cities, profileJson } from "../test/homeFixtures";
 import { renderInApp, signedInApi } from "../test/render";
-import { RegistrationScreen, toBr, toIso } from "./RegistrationScreen";
+import { toBr, toIso } from "./profileFields";
+import { RegistrationScreen } from "./RegistrationScreen";
 
 type HttpResponse = ReturnType<typeof reply>;
 
