@@ -1,0 +1,97 @@
+import descriptionSvg from "@material-design-icons/svg/outlined/description.svg?raw";
+import { useEffect, useState } from "preact/hooks";
+import { type ApiClient, ApiException } from "../api/ApiClient";
+import { isJsonObject, type JsonObject } from "../api/json";
+import { Page } from "../toolkit/Page";
+import { CircularProgress } from "../toolkit/Progress";
+import { useMounted } from "../toolkit/useMounted";
+import { EmptyIllustration, ErrorBox } from "../widgets/common";
+import "./LegalTextScreen.css";
+
+export interface LegalTextScreenProps {
+  api: ApiClient;
+  /** Which document: "passenger_terms" or "privacy_policy". */
+  slug: string;
+  title: string;
+}
+
+const WRITTEN_DATE = /^(\d{4})-(\d{2})-(\d{2})/;
+
+/**
+ * "Última modificação: dd/MM/yyyy" from the date as the service wrote it. The digits are taken
+ * as they stand: reading the moment into local time could move it to the day before. Nothing
+ * for a date never set (year 0001) or one that does not start with a date.
+ */
+function dateLine(updatedAt: unknown): string | undefined {
+  if (typeof updatedAt !== "string" || updatedAt.startsWith("0001")) return undefined;
+  const date = WRITTEN_DATE.exec(updatedAt);
+  if (!date) return undefined;
+  const [, year, month, day] = date;
+  return `Última modificação: ${day}/${month}/${year}`;
+}
+
+/** One legal document of the service, as plain text under the date of its last change. */
+export function LegalTextScreen({ api, slug, title }: LegalTextScreenProps) {
+  const mounted = useMounted();
+  const [data, setData] = useState<JsonObject>();
+  const [error, setError] = useState<string>();
+
+  useEffect(() => {
+    async function load() {
+      try {
+        const reply = await api.get(`/api/v1/public/legal/${slug}`);
+        if (!mounted()) return;
+        // A reply without a document (204, an empty body) reads as one not published yet.
+        setData(isJsonObject(reply) ? reply : {});
+      } catch (failure) {
+        if (!mounted()) return;
+        // Unlike other screens, this one tells any failure: otherwise it would spin for good.
+        setError(failure instanceof ApiException ? failure.message : String(failure));
+      }
+    }
+    void load();
+  }, [api, slug, mounted]);
+
+  return (
+    <Page title={title} back surface>
+      <LegalTextBody data={data} error={error} />
+    </Page>
+  );
+}
+
+function LegalTextBody({ data, error }: { data?: JsonObject; error?: string }) {
+  if (!data) {
+    if (error === undefined) {
+      return (
+        <div class="s-legal__center">
+          <CircularProgress label="Carregando o documento" />
+        </div>
+      );
+    }
+    return (
+      <div class="s-legal">
+        <ErrorBox message={error} />
+      </div>
+    );
+  }
+  const content = data.content;
+  if (typeof content !== "string" || content === "") {
+    return (
+      <div class="s-legal__center">
+        <EmptyIllustration
+          icon={descriptionSvg}
+          message="Este documento será publicado em breve."
+        />
+      </div>
+    );
+  }
+  const date = dateLine(data.updatedAt);
+  return (
+    <div class="s-legal">
+      <article class="s-legal__box">
+        {date && <p class="s-legal__date">{date}</p>}
+        <p class="s-legal__content">{content}</p>
+      </article>
+    </div>
+  );
+}
