@@ -125,7 +125,8 @@ describe("HomeScreen", () => {
         signedInWith(reply(200, profileJson({ missingFields: ["cpf"] })), reply(200, rideJson())),
       );
       expect(await screen.findByRole("heading", { name: "Complete seu cadastro" })).toBeVisible();
-      expect(screen.queryByText("Sua corrida")).not.toBeInTheDocument();
+      // Neither "Cancelar corrida" nor "Pedir outra corrida": no ride page.
+      expect(screen.queryByRole("button", { name: /corrida/ })).not.toBeInTheDocument();
     });
   });
 
