@@ -53,7 +53,7 @@ export function LegalTextScreen({ api, slug, title }: LegalTextScreenProps) {
   }, [api, slug, mounted]);
 
   return (
-    <Page title={title} back surface>
+    <Page title={title} back surface readable>
       <LegalTextBody data={data} error={error} />
     </Page>
   );

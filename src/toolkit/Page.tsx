@@ -6,6 +6,11 @@ import "./Page.css";
 export interface PageProps extends Omit<AppBarProps, "scrolled"> {
   /** White instead of the page grey. */
   surface?: boolean;
+  /**
+   * For a body of plain text that may be longer than the screen: keyboard users can then focus
+   * the body and scroll it, as there is nothing in it to tab to.
+   */
+  readable?: boolean;
   children?: ComponentChildren;
 }
 
@@ -14,7 +19,7 @@ export interface PageProps extends Omit<AppBarProps, "scrolled"> {
  * banner and the body its main landmark; a page covered by another is out of the accessibility
  * tree, so only the page on top counts.
  */
-export function Page({ surface = false, children, ...bar }: PageProps) {
+export function Page({ surface = false, readable = false, children, ...bar }: PageProps) {
   const [scrolled, setScrolled] = useState(false);
   return (
     <div class={surface ? "tk-page tk-page--surface" : "tk-page"}>
@@ -23,6 +28,7 @@ export function Page({ surface = false, children, ...bar }: PageProps) {
       </header>
       <main
         class="tk-page__body"
+        tabIndex={readable ? 0 : undefined}
         onScroll={(event) => setScrolled(event.currentTarget.scrollTop > 0)}
       >
         {children}
