@@ -7,6 +7,7 @@ import { Icon } from "../toolkit/Icon";
 import { LinearProgress } from "../toolkit/Progress";
 import { ErrorBox } from "../widgets/common";
 import "./RidePanel.css";
+import { paymentLabel } from "./paymentMethods";
 
 const activeStatuses = new Set(["searching", "accepted", "driver_arrived", "in_progress"]);
 
@@ -52,18 +53,6 @@ function statusText(ride: Ride): StatusText {
     return { title: "Corrida cancelada", subtitle };
   }
   return statusTexts.get(ride.status) ?? { title: ride.status, subtitle: "" };
-}
-
-const paymentLabels = new Map([
-  ["credit_card", "Cartão de crédito"],
-  ["debit_card", "Cartão de débito"],
-  ["pix", "Pix"],
-  ["cash", "Dinheiro"],
-]);
-
-/** The passenger's name for a payment method; a method the app does not know shows as sent. */
-function paymentLabel(method: string): string {
-  return paymentLabels.get(method) ?? method;
 }
 
 function paymentLine(ride: Ride): string {
