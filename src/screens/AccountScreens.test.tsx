@@ -53,10 +53,12 @@ describe("MyDataScreen", () => {
     await user.click(screen.getByRole("button", { name: row }));
     await settle();
 
-    expect(screen.getByRole("heading", { name: heading })).toBeInTheDocument();
+    expect(await screen.findByRole("heading", { name: heading })).toBeInTheDocument();
     expect(screen.queryByRole("heading", { name: "Meus dados" })).not.toBeInTheDocument();
-    expect(http.sent.map((request) => new URL(request.url).pathname)).toEqual(
-      document ? [document] : [],
+    await vi.waitFor(() =>
+      expect(http.sent.map((request) => new URL(request.url).pathname)).toEqual(
+        document ? [document] : [],
+      ),
     );
   });
 

@@ -12,11 +12,13 @@ import type { Notices } from "../toolkit/notices";
 import { useNotices } from "../toolkit/notices";
 import { Page } from "../toolkit/Page";
 import { comingSoon } from "../widgets/common";
-import { ChangePasswordScreen } from "./ChangePasswordScreen";
-import { DeleteAccountScreen } from "./DeleteAccountScreen";
-import { LegalTextScreen } from "./LegalTextScreen";
+import {
+  ChangePasswordScreen,
+  DeleteAccountScreen,
+  LegalTextScreen,
+  PersonalDataScreen,
+} from "./onDemand";
 import { useOpen } from "./open";
-import { PersonalDataScreen } from "./PersonalDataScreen";
 import "./AccountScreens.css";
 
 /** The account screens' coming-soon notice: the signed-in app's one, not a second copy. */

@@ -112,7 +112,7 @@ describe("AccountTab", () => {
 
     await user.click(screen.getByRole("button", { name: row }));
 
-    expect(screen.getByRole("heading", { name: heading })).toBeInTheDocument();
+    expect(await screen.findByRole("heading", { name: heading })).toBeInTheDocument();
     expect(screen.queryByRole("button", { name: "Sair da conta" })).not.toBeInTheDocument();
     expect(http.sent).toEqual([]);
     expect(onChangeCity).not.toHaveBeenCalled();
@@ -209,12 +209,12 @@ describe("AccountTab", () => {
 
       await user.click(screen.getByRole("button", { name: "Meus dados" }));
       await user.click(screen.getByRole("button", { name: "Dados pessoais" }));
-      await user.click(screen.getByRole("button", { name: "Salvar" }));
+      await user.click(await screen.findByRole("button", { name: "Salvar" }));
       await settle();
 
       expect(screen.getByRole("heading", { name: "Meus dados" })).toBeInTheDocument();
       await user.click(screen.getByRole("button", { name: "Dados pessoais" }));
-      expect(screen.getByText("Nome: Maria da Silva")).toBeInTheDocument();
+      expect(await screen.findByText("Nome: Maria da Silva")).toBeInTheDocument();
 
       await user.click(screen.getByRole("button", { name: "Voltar" }));
       await user.click(screen.getByRole("button", { name: "Voltar" }));
@@ -222,7 +222,7 @@ describe("AccountTab", () => {
       expect(screen.getByText("AS")).toBeInTheDocument();
       await user.click(screen.getByRole("button", { name: "Meus dados" }));
       await user.click(screen.getByRole("button", { name: "Dados pessoais" }));
-      expect(screen.getByText("Nome: Ana Souza")).toBeInTheDocument();
+      expect(await screen.findByText("Nome: Ana Souza")).toBeInTheDocument();
     });
   });
 });

@@ -15,8 +15,7 @@ import { Icon } from "../toolkit/Icon";
 import { useNotices } from "../toolkit/notices";
 import { comingSoon } from "../widgets/common";
 import { HelpScreen, MenuRow, MyDataScreen } from "./AccountScreens";
-import { CouponsScreen } from "./CouponsScreen";
-import { FavoriteDriversScreen } from "./FavoriteDriversScreen";
+import { CouponsScreen, FavoriteDriversScreen } from "./onDemand";
 import { useOpen } from "./open";
 import "./AccountTab.css";
 

@@ -9,8 +9,8 @@ import { useMounted } from "../toolkit/useMounted";
 import { BrandWordmark, ErrorBox } from "../widgets/common";
 import { chooseCity, fetchCities } from "./CitySheet";
 import { ACTIVITY_TAB, HOME_TAB, HomeTabs } from "./HomeTabs";
+import { RideScreen } from "./onDemand";
 import { RegistrationScreen } from "./RegistrationScreen";
-import { RideScreen } from "./RideScreen";
 import "./HomeScreen.css";
 
 /**

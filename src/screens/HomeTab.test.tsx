@@ -25,6 +25,22 @@ vi.mock("../maps/MapView", async (importOriginal) => {
   };
 });
 
+// The request screen stands in with what it was opened with.
+vi.mock("./RequestScreen", async () => {
+  const { Page } = await import("../toolkit/Page");
+  return {
+    RequestScreen: ({ initialPosition }: { initialPosition?: Position }) => (
+      <Page title="Escolha um destino" back>
+        <p>
+          {initialPosition
+            ? `Partida: ${initialPosition.latitude.toFixed(5)}, ${initialPosition.longitude.toFixed(5)}`
+            : "Buscando sua localização…"}
+        </p>
+      </Page>
+    ),
+  };
+});
+
 const FIXED_POINT = { latitude: -7.2131, longitude: -39.3153 };
 const FIRST_FIX = { latitude: -7.2201, longitude: -39.3301 };
 const LATER_FIX = { latitude: -7.2305, longitude: -39.3122 };
@@ -197,7 +213,7 @@ describe("HomeTab", () => {
       await user.click(screen.getByRole("button", { name: "Para onde vamos?" }));
 
       expect(await screen.findByRole("heading", { name: "Escolha um destino" })).toBeVisible();
-      expect(screen.getByText("Partida: -7.22010, -39.33010")).toBeVisible();
+      expect(await screen.findByText("Partida: -7.22010, -39.33010")).toBeVisible();
     });
 
     it("opens it without a position when location is off", async () => {

@@ -14,12 +14,9 @@ import { brand } from "../theme";
 import { IconButton } from "../toolkit/buttons";
 import { Icon } from "../toolkit/Icon";
 import { useMounted } from "../toolkit/useMounted";
-import { CouponsScreen } from "./CouponsScreen";
 import { HomePanel } from "./HomePanel";
-import { NotificationsScreen } from "./NotificationsScreen";
+import { CouponsScreen, NotificationsScreen, RequestScreen, ScheduleScreen } from "./onDemand";
 import { useOpen } from "./open";
-import { RequestScreen } from "./RequestScreen";
-import { ScheduleScreen } from "./ScheduleScreen";
 import "./HomeTab.css";
 
 const FALLBACK_CENTER: LatLng = { latitude: -7.2131, longitude: -39.3153 };
