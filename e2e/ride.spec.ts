@@ -1,4 +1,4 @@
-import { expect, expectAccessible, signInAsDemo, snapshot, test } from "./support";
+import { expect, expectAccessible, signInAsDemo, snapshot, swipeUp, test } from "./support";
 
 test("a ride is laid out, quoted, requested, followed to its end and found in the history", async ({
   page,
@@ -48,4 +48,34 @@ test("a ride can be cancelled while a driver is sought", async ({ page }) => {
   await expect(dialog).toBeVisible();
   await dialog.getByRole("button", { name: "Cancelar corrida" }).click();
   await expect(page.getByText("Corrida cancelada")).toBeVisible({ timeout: 10_000 });
+});
+
+test("a stop and the destination are marked on the map", async ({ page }) => {
+  await signInAsDemo(page);
+  await page.getByRole("button", { name: "Para onde vamos?" }).click();
+  await page.getByRole("button", { name: "Adicionar parada" }).click();
+  await page.getByText("Toque para escolher no mapa").click();
+
+  await expect(page.getByRole("heading", { name: "Selecione o ponto no mapa" })).toBeVisible();
+  await expect(
+    page.locator(".leaflet-container").last().locator(".leaflet-tile-loaded").first(),
+  ).toBeVisible();
+  // Moving the map by touch looks the new point up when it settles.
+  const lookup = page.waitForRequest((r) => r.url().includes("/api/v1/app/places/reverse"));
+  // The map fills the screen; the swipe starts above the fixed pin in its middle.
+  const topPage = page.locator(".tk-navigator__page").last();
+  await expect(topPage.locator(".leaflet-tile-loaded").first()).toBeVisible();
+  await swipeUp(page, page.locator("body"), 160, 0.35);
+  await lookup;
+  const confirm = page.getByRole("button", { name: "Confirmar parada 1" });
+  await expect(confirm).toBeEnabled();
+  await snapshot(page, "map-picker");
+  await expectAccessible(page);
+  await confirm.click();
+
+  await expect(page.getByText("Toque para escolher no mapa")).toHaveCount(0);
+  await page.getByRole("button", { name: "Escolher no mapa" }).click();
+  await page.getByRole("button", { name: "Confirmar destino" }).click();
+  await expect(page.getByRole("button", { name: /^Pedir corrida · R\$/ })).toBeVisible();
+  await expect(page.locator(".m-pin")).toHaveCount(2);
 });

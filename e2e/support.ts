@@ -18,12 +18,20 @@ export async function expectAccessible(page: Page): Promise<void> {
   ).toEqual([]);
 }
 
-/** Drags a finger up by `distance` pixels from the middle of the element, as on a phone. */
-export async function swipeUp(page: Page, element: Locator, distance: number): Promise<void> {
+/**
+ * Drags a finger up by `distance` pixels, as on a phone, starting at the element's middle or at
+ * `height` (a fraction of its height from the top).
+ */
+export async function swipeUp(
+  page: Page,
+  element: Locator,
+  distance: number,
+  height = 0.5,
+): Promise<void> {
   const box = await element.boundingBox();
   if (!box) throw new Error("nothing to swipe: the element is not drawn");
   const x = Math.round(box.x + box.width / 2);
-  const y = Math.round(box.y + box.height / 2);
+  const y = Math.round(box.y + box.height * height);
   const cdp = await page.context().newCDPSession(page);
   const steps = 10;
   await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
