@@ -72,6 +72,13 @@ test("deleting the account needs the agreement and is announced as coming", asyn
   await expect(page.getByRole("status")).toContainText("chega em breve no Zarpo Drive.");
 });
 
+test("the favourite drivers screen shows its empty state", async ({ page }) => {
+  await page.getByRole("button", { name: "Motoristas favoritos" }).click();
+  await expect(page.getByText("Você ainda não favoritou nenhum motorista")).toBeVisible();
+  await snapshot(page, "favorite-drivers");
+  await expectAccessible(page);
+});
+
 test("signing out from the account tab shows the login screen", async ({ page }) => {
   await page.getByRole("button", { name: "Sair da conta" }).click();
   await expect(page.getByRole("heading", { name: "Entre com seu celular" })).toBeVisible();
