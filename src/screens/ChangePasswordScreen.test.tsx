@@ -1,6 +1,7 @@
 import { screen, waitFor } from "@testing-library/preact";
 import userEvent from "@testing-library/user-event";
-import { describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { collectUnhandledRejections } from "../test/activityFixtures";
 import { deferred, FakeHttp, reply } from "../test/FakeHttp";
 import { settle } from "../test/homeTabFixtures";
 import { PAGE_BENEATH, renderPushed } from "../test/personalDataFixtures";
@@ -182,5 +183,33 @@ describe("changing the password", () => {
     expect(http.to(PASSWORD)).toHaveLength(1);
     expect(screen.getByText(PAGE_BENEATH)).toBeVisible();
     expect(screen.getByRole("status")).toBeEmptyDOMElement();
+  });
+
+  describe("when the reply is not JSON", () => {
+    let unhandled: ReturnType<typeof collectUnhandledRejections>;
+    beforeEach(() => {
+      unhandled = collectUnhandledRejections();
+    });
+    afterEach(() => unhandled.stop());
+
+    it("passes the failure on, shows nothing and can be tried again", async () => {
+      const http = new FakeHttp().on(
+        "PUT",
+        PASSWORD,
+        reply(200, "<html>502 Bad Gateway</html>", { "content-type": "text/html" }),
+      );
+      const { user } = await show(http);
+      await fill(user, "antiga", "segredo", "segredo");
+
+      await user.click(updateButton());
+
+      await waitFor(() => expect(unhandled.reasons).toHaveLength(1));
+      expect(unhandled.reasons[0]).toBeInstanceOf(SyntaxError);
+      expect(updateButton()).toHaveTextContent("Atualizar");
+      expect(updateButton()).toBeEnabled();
+      expect(screen.queryByRole("alert")).not.toBeInTheDocument();
+      expect(screen.getByRole("status")).toBeEmptyDOMElement();
+      expect(screen.getByRole("heading", { name: "Alterar senha" })).toBeInTheDocument();
+    });
   });
 });

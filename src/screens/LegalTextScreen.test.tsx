@@ -62,6 +62,8 @@ describe("LegalTextScreen", () => {
     ["a date never set", "0001-01-01T00:00:00Z", undefined],
     ["no date at all", undefined, undefined],
     ["a date cut short", "2025-03", undefined],
+    // The places of the digits count, not the separators.
+    ["a date written with slashes", "2025/03/07 14:30", "07/03/2025"],
     ["a number instead of a text", 20250307, undefined],
   ])("with %s shows the content and the right date line", async (_, updatedAt, date) => {
     await showTerms(reply(200, { content: "Texto dos termos.", updatedAt }));

@@ -15,18 +15,18 @@ export interface LegalTextScreenProps {
   title: string;
 }
 
-const WRITTEN_DATE = /^(\d{4})-(\d{2})-(\d{2})/;
-
 /**
- * "Última modificação: dd/MM/yyyy" from the date as the service wrote it. The digits are taken
- * as they stand: reading the moment into local time could move it to the day before. Nothing
- * for a date never set (year 0001) or one that does not start with a date.
+ * "Última modificação: dd/MM/yyyy" from the date as the service wrote it, by the places of
+ * "YYYY-MM-DD": reading the moment into local time could move it to the day before. Nothing for
+ * a date never set (year 0001) or a text too short to hold a date.
  */
 function dateLine(updatedAt: unknown): string | undefined {
-  if (typeof updatedAt !== "string" || updatedAt.startsWith("0001")) return undefined;
-  const date = WRITTEN_DATE.exec(updatedAt);
-  if (!date) return undefined;
-  const [, year, month, day] = date;
+  if (typeof updatedAt !== "string" || updatedAt.length < 10 || updatedAt.startsWith("0001")) {
+    return undefined;
+  }
+  const year = updatedAt.slice(0, 4);
+  const month = updatedAt.slice(5, 7);
+  const day = updatedAt.slice(8, 10);
   return `Última modificação: ${day}/${month}/${year}`;
 }
 

@@ -1,7 +1,8 @@
 import { screen, waitFor } from "@testing-library/preact";
 import userEvent from "@testing-library/user-event";
-import { describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiException } from "../api/ApiClient";
+import { collectUnhandledRejections } from "../test/activityFixtures";
 import { deferred, FakeHttp, reply } from "../test/FakeHttp";
 import { settle } from "../test/homeTabFixtures";
 import { PAGE_BENEATH, profileHolding, renderPushed } from "../test/personalDataFixtures";
@@ -222,5 +223,47 @@ describe("saving", () => {
     await settle();
     expect(onSaved).toHaveBeenCalledTimes(1);
     expect(screen.getByRole("status")).toBeEmptyDOMElement();
+  });
+
+  describe("when something other than the service fails", () => {
+    let unhandled: ReturnType<typeof collectUnhandledRejections>;
+    beforeEach(() => {
+      unhandled = collectUnhandledRejections();
+    });
+    afterEach(() => unhandled.stop());
+
+    it.each([
+      {
+        case: "a save answered with a body that is not JSON",
+        answer: reply(200, "<html>502 Bad Gateway</html>", { "content-type": "text/html" }),
+        reload: async () => {},
+        failure: SyntaxError,
+      },
+      {
+        case: "a reload that breaks",
+        answer: reply(204),
+        reload: async () => {
+          throw new TypeError("profile is not an object");
+        },
+        failure: TypeError,
+      },
+    ])("on $case: passes it on, shows nothing and keeps the screen", async (row) => {
+      const { user } = await show(
+        {},
+        new FakeHttp().on("PUT", PROFILE, row.answer),
+        vi.fn(row.reload),
+      );
+      await user.type(nameInput(), "Ana");
+
+      await user.click(updateButton());
+
+      await waitFor(() => expect(unhandled.reasons).toHaveLength(1));
+      expect(unhandled.reasons[0]).toBeInstanceOf(row.failure);
+      expect(updateButton()).toHaveTextContent("Atualizar");
+      expect(updateButton()).toBeEnabled();
+      expect(screen.queryByRole("alert")).not.toBeInTheDocument();
+      expect(screen.getByRole("status")).toBeEmptyDOMElement();
+      expect(nameInput()).toHaveValue("Ana");
+    });
   });
 });
