@@ -57,7 +57,7 @@ export function RideScreen({ api, ride, onDone }: RideScreenProps) {
   // The timer's callbacks outlive renders; they read the ride from here.
   const latest = useRef(ride);
   // Polls overlap when the service is slow: each is numbered as it starts, and a reply older
-  // than one already shown is dropped, so a late "in_progress" cannot undo a "completed".
+  // than the ride shown is dropped, so a late "in_progress" cannot undo a "completed".
   const started = useRef(0);
   const applied = useRef(0);
   const ended = useRef(false);
@@ -79,9 +79,8 @@ export function RideScreen({ api, ride, onDone }: RideScreenProps) {
       next = Ride.fromJson((await api.get(ridePath(latest.current.id))) ?? null);
     } catch (failure) {
       if (!(failure instanceof ApiException)) throw failure;
-      if (isStale(poll)) return;
-      applied.current = poll;
-      setError(failure.message);
+      // A failure tells nothing about the ride, so an older ride still on its way may follow it.
+      if (!isStale(poll)) setError(failure.message);
       return;
     }
     if (isStale(poll)) return;
