@@ -292,6 +292,22 @@ describe("RideScreen", () => {
       expect(http.to(RIDE)).toHaveLength(2);
     });
 
+    it("shows a slow poll's ride that arrives after a later poll failed", async () => {
+      const slow = deferred<ReturnType<typeof reply>>();
+      let polls = 0;
+      await showRide({ status: "accepted" }, () =>
+        polls++ === 0 ? slow.promise : reply(503, { detail: "Serviço em manutenção." }),
+      );
+      await wait(3000);
+      await wait(3000);
+      expect(screen.getByRole("alert")).toHaveTextContent("Serviço em manutenção.");
+
+      slow.resolve(rideReply({ status: "driver_arrived" }));
+      await settle();
+      expect(title()).toHaveTextContent("O motorista chegou!");
+      expect(screen.queryByRole("alert")).not.toBeInTheDocument();
+    });
+
     it.each<[string, ReturnType<typeof reply>]>([
       ["a ride under way", rideReply({ status: "in_progress" })],
       ["a failure", reply(503, { detail: "Serviço em manutenção." })],
