@@ -1,6 +1,6 @@
 import locationOnSvg from "@material-design-icons/svg/filled/location_on.svg?raw";
 import arrowBackSvg from "@material-design-icons/svg/outlined/arrow_back.svg?raw";
-import { useEffect, useId, useRef, useState } from "preact/hooks";
+import { useId, useLayoutEffect, useRef, useState } from "preact/hooks";
 import type { ApiClient } from "../api/ApiClient";
 import { Place } from "../api/models";
 import { mapAttribution, mapLayers } from "../maps/layers";
@@ -61,8 +61,9 @@ export function MapPickerScreen({ api, title, center, initialName }: MapPickerSc
     }
   }
 
-  useEffect(() => {
-    // A name handed in stays until the passenger moves the map.
+  // Before the first paint, so the screen never flashes a confirmable default name. A name handed
+  // in stays until the passenger moves the map.
+  useLayoutEffect(() => {
     if (initialName === undefined) void resolve(center);
   }, []);
 

@@ -3,6 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Place } from "../api/models";
 import type { Position } from "../platform/location";
+import { collectUnhandledRejections } from "../test/activityFixtures";
 import { deferred, FakeHttp, type Responder, reply } from "../test/FakeHttp";
 import { FakeLocation } from "../test/FakeLocation";
 import { recordedMap, resetRecordedMap } from "../test/homeTabFixtures";
@@ -277,6 +278,42 @@ describe("RequestScreen", () => {
       expect(screen.queryByRole("alert")).toBeNull();
       const mark = screen.getByRole("button", { name: /^Marcar "Rodoviária" no mapa/ });
       expect(within(mark).getByText("Não achou o endereço? Marque o ponto no mapa.")).toBeVisible();
+    });
+
+    it("keeps the list it had when a reply is not a list, and stops the bar", async () => {
+      const unhandled = collectUnhandledRejections();
+      try {
+        const answers = [reply(200, [RUA_A]), reply(200, { name: "Rua B" })];
+        const { user } = await openRequest({ search: () => answers.shift() ?? reply(500) });
+        await user.type(destinationField(), "Rua");
+        await elapse(400);
+
+        await user.type(destinationField(), "s");
+        await elapse(400);
+
+        await vi.waitFor(() => expect(unhandled.reasons).toHaveLength(1));
+        expect(suggestionTexts()).toEqual(["Rua ACentro"]);
+        expect(screen.queryByRole("progressbar")).toBeNull();
+      } finally {
+        unhandled.stop();
+      }
+    });
+
+    it("leaves out the entries that name no point, and keeps the rest in order", async () => {
+      const { user } = await openRequest({
+        search: reply(200, [
+          { detail: "Sem nome", latitude: -7.1, longitude: -39.1 },
+          RUA_B,
+          { name: "Rua C", latitude: "-7.3", longitude: -39.3 },
+          "Rua D",
+          RUA_A,
+        ]),
+      });
+
+      await user.type(destinationField(), "Rua");
+      await elapse(400);
+
+      expect(suggestionTexts()).toEqual(["Rua B", "Rua ACentro"]);
     });
 
     it("with place search off, never searches and says so in the mark-on-map row", async () => {
