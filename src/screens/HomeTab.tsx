@@ -148,7 +148,7 @@ interface RoundButtonProps {
 function RoundButton({ icon, label, onClick }: RoundButtonProps) {
   return (
     <IconButton
-      class="s-home-tab__round"
+      raised
       icon={icon}
       label={label}
       iconSize={22}

@@ -102,6 +102,7 @@ export function MapPickerScreen({ api, title, center, initialName }: MapPickerSc
       </div>
       <IconButton
         class="s-picker__back"
+        raised
         icon={arrowBackSvg}
         label="Voltar"
         color={brand.ink}

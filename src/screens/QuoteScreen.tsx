@@ -136,6 +136,7 @@ export function QuoteScreen({ api, origin, destination, stops, onRequested }: Qu
       </div>
       <IconButton
         class="s-quote__back"
+        raised
         icon={arrowBackSvg}
         label="Voltar"
         color={brand.ink}

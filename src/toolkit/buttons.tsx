@@ -61,6 +61,8 @@ export interface IconButtonProps extends Omit<NativeButtonProps, "label" | "onCl
   iconSize?: number;
   /** Any CSS colour; the icon takes the text colour when absent. */
   color?: string;
+  /** White and lifted, for a button that floats over a map. */
+  raised?: boolean;
   class?: string;
 }
 
@@ -72,17 +74,19 @@ export function IconButton({
   type = "button",
   iconSize = 24,
   color,
+  raised = false,
   class: extra,
   ...rest
 }: IconButtonProps) {
   const tooltip = useTooltip<HTMLButtonElement>(label);
+  const classes = ["tk-icon-button", raised && "tk-icon-button--raised", extra].filter(Boolean);
   return (
     <>
       <button
         {...rest}
         {...tooltip.trigger}
         type={type}
-        class={extra ? `tk-icon-button ${extra}` : "tk-icon-button"}
+        class={classes.join(" ")}
         aria-label={label}
         onClick={(event) => {
           // A long press only shows the label; it is not a tap.
