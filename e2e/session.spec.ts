@@ -1,0 +1,45 @@
+import { expect, sandbox, signInAsDemo, test } from "./support";
+
+test("a map configuration that never comes delays the first screen by about five seconds", async ({
+  page,
+}) => {
+  await sandbox("/__faults", {
+    method: "POST",
+    body: JSON.stringify({ method: "GET", path: "/api/v1/public/map-config", delayMs: 15_000 }),
+  });
+  const started = Date.now();
+  await page.goto("/");
+  await expect(page.getByRole("heading", { name: "Entre com seu celular" })).toBeVisible({
+    timeout: 10_000,
+  });
+  const waited = Date.now() - started;
+  expect(waited).toBeGreaterThan(4_500);
+  expect(waited).toBeLessThan(9_000);
+});
+
+test("a refused access token is renewed once and the call goes through", async ({ page }) => {
+  await signInAsDemo(page);
+  await sandbox("/__faults", {
+    method: "POST",
+    body: JSON.stringify({ method: "GET", path: "/api/v1/app/rides/history", status: 401 }),
+  });
+  const renewal = page.waitForResponse((r) => r.url().endsWith("/api/v1/auth/refresh"));
+  await page.getByRole("button", { name: "Atividade" }).click();
+  expect((await renewal).status()).toBe(200);
+  await expect(page.getByText("Nenhuma corrida até o momento")).toBeVisible();
+  await expect(page.getByRole("button", { name: "Conta" })).toBeVisible();
+});
+
+test("a failed renewal signs the passenger out", async ({ page }) => {
+  await signInAsDemo(page);
+  for (const path of ["/api/v1/app/rides/history", "/api/v1/auth/refresh"]) {
+    const method = path.endsWith("refresh") ? "POST" : "GET";
+    await sandbox("/__faults", {
+      method: "POST",
+      body: JSON.stringify({ method, path, status: 401 }),
+    });
+  }
+  await page.getByRole("button", { name: "Atividade" }).click();
+  await expect(page.getByRole("heading", { name: "Entre com seu celular" })).toBeVisible();
+  await expect(page.getByRole("textbox", { name: /celular/i })).toHaveValue("");
+});
