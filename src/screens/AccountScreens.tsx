@@ -8,6 +8,7 @@ import shieldSvg from "@material-design-icons/svg/outlined/shield.svg?raw";
 import type { ApiClient } from "../api/ApiClient";
 import type { PassengerProfile } from "../api/models";
 import { Icon } from "../toolkit/Icon";
+import { ink } from "../toolkit/ink";
 import type { Notices } from "../toolkit/notices";
 import { useNotices } from "../toolkit/notices";
 import { Page } from "../toolkit/Page";
@@ -46,7 +47,7 @@ export function MenuRow({
   return (
     <button
       type="button"
-      class={destructive ? "s-menu-row s-menu-row--destructive" : "s-menu-row"}
+      class={`s-menu-row ${ink}${destructive ? " s-menu-row--destructive" : ""}`}
       onClick={onTap}
     >
       {icon && <Icon svg={icon} size={24} />}

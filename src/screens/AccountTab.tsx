@@ -12,6 +12,7 @@ import type { ApiClient } from "../api/ApiClient";
 import type { PassengerProfile } from "../api/models";
 import { brand } from "../theme";
 import { Icon } from "../toolkit/Icon";
+import { ink } from "../toolkit/ink";
 import { useNotices } from "../toolkit/notices";
 import { comingSoon } from "../widgets/common";
 import { HelpScreen, MenuRow, MyDataScreen } from "./AccountScreens";
@@ -78,7 +79,7 @@ export function AccountTab({ api, profile, onSaved, onChangeCity }: AccountTabPr
       <div class="s-account__band">
         <button
           type="button"
-          class="s-account__wallet"
+          class={`s-account__wallet ${ink}`}
           onClick={() => comingSoon(notices, "Carteira e cashback")}
         >
           <Icon svg={accountBalanceWalletSvg} size={28} color={brand.green} />

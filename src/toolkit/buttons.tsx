@@ -1,5 +1,6 @@
 import type { ButtonHTMLAttributes, ComponentChildren } from "preact";
 import { Icon } from "./Icon";
+import { ink } from "./ink";
 import { useTooltip } from "./Tooltip";
 import "./buttons.css";
 
@@ -27,7 +28,7 @@ function ButtonBase({
   children,
   ...rest
 }: ButtonProps & { variant: Variant }) {
-  const classes = ["tk-button", `tk-button--${variant}`, extra].filter(Boolean).join(" ");
+  const classes = ["tk-button", ink, `tk-button--${variant}`, extra].filter(Boolean).join(" ");
   return (
     <button {...rest} type={type} class={classes}>
       {icon && <Icon svg={icon} size={variant === "text" ? 20 : 22} />}
@@ -79,7 +80,9 @@ export function IconButton({
   ...rest
 }: IconButtonProps) {
   const tooltip = useTooltip<HTMLButtonElement>(label);
-  const classes = ["tk-icon-button", raised && "tk-icon-button--raised", extra].filter(Boolean);
+  const classes = ["tk-icon-button", ink, raised && "tk-icon-button--raised", extra].filter(
+    Boolean,
+  );
   return (
     <>
       <button

@@ -4,6 +4,7 @@ import { createContext } from "preact";
 import { useContext, useId, useLayoutEffect, useRef, useState } from "preact/hooks";
 import { TextButton } from "./buttons";
 import { Icon } from "./Icon";
+import { ink } from "./ink";
 import { useOverlayHistory } from "./Navigator";
 import "./dialogs.css";
 
@@ -209,7 +210,7 @@ export function SheetRow({ label, icon, selected = false, onClick }: SheetRowPro
     <li class="tk-sheet-list__item">
       <button
         type="button"
-        class="tk-sheet-row"
+        class={`tk-sheet-row ${ink}`}
         aria-current={selected ? "true" : undefined}
         onClick={onClick}
       >
