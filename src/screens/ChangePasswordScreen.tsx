@@ -1,14 +1,12 @@
 import visibilitySvg from "@material-design-icons/svg/outlined/visibility.svg?raw";
 import visibilityOffSvg from "@material-design-icons/svg/outlined/visibility_off.svg?raw";
 import { useState } from "preact/hooks";
-import { type ApiClient, ApiException } from "../api/ApiClient";
+import type { ApiClient } from "../api/ApiClient";
 import { FilledButton, IconButton } from "../toolkit/buttons";
-import { useNavigator } from "../toolkit/Navigator";
-import { useNotices } from "../toolkit/notices";
 import { Page } from "../toolkit/Page";
 import { TextInput } from "../toolkit/TextInput";
-import { useMounted } from "../toolkit/useMounted";
 import { ErrorBox, LabeledField } from "../widgets/common";
+import { useSaveAndClose } from "./useSaveAndClose";
 import "./ChangePasswordScreen.css";
 
 const MIN_NEW_PASSWORD_LENGTH = 6;
@@ -40,15 +38,11 @@ interface PasswordInput {
 
 /** Replaces the account's password; the session and its tokens stay as they are. */
 export function ChangePasswordScreen({ api }: { api: ApiClient }) {
-  const mounted = useMounted();
-  const notices = useNotices();
-  const navigator = useNavigator();
+  const { busy, error, setError, save: saveAndClose } = useSaveAndClose();
   const [current, setCurrent] = useState("");
   const [next, setNext] = useState("");
   const [confirm, setConfirm] = useState("");
   const [showPassword, setShowPassword] = useState(false);
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string>();
 
   const save = async () => {
     // The button is disabled while busy; this also covers "done" and Enter.
@@ -58,23 +52,11 @@ export function ChangePasswordScreen({ api }: { api: ApiClient }) {
       setError(problem);
       return;
     }
-    setBusy(true);
-    setError(undefined);
-    try {
-      await api.put("/api/v1/app/account/password", {
-        currentPassword: current,
-        newPassword: next,
-      });
-      if (!mounted()) return;
-      // The notices live at the root, so this one stays up on the page beneath.
-      notices.show("Senha alterada.");
-      navigator.pop();
-    } catch (failure) {
-      if (!(failure instanceof ApiException)) throw failure;
-      if (mounted()) setError(failure.message);
-    } finally {
-      if (mounted()) setBusy(false);
-    }
+    await saveAndClose(
+      () =>
+        api.put("/api/v1/app/account/password", { currentPassword: current, newPassword: next }),
+      "Senha alterada.",
+    );
   };
 
   const passwordField = (input: PasswordInput, action: "next" | "done") => (

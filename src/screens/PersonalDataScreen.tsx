@@ -1,15 +1,13 @@
 import { useState } from "preact/hooks";
-import { type ApiClient, ApiException } from "../api/ApiClient";
+import type { ApiClient } from "../api/ApiClient";
 import type { PassengerProfile } from "../api/models";
 import { brand } from "../theme";
 import { FilledButton } from "../toolkit/buttons";
-import { useNavigator } from "../toolkit/Navigator";
-import { useNotices } from "../toolkit/notices";
 import { Page } from "../toolkit/Page";
 import { TextInput } from "../toolkit/TextInput";
-import { useMounted } from "../toolkit/useMounted";
 import { ErrorBox, LabeledField } from "../widgets/common";
 import { toBr, toIso, trimmedOrNull } from "./profileFields";
+import { useSaveAndClose } from "./useSaveAndClose";
 import "./PersonalDataScreen.css";
 
 const LOCKED_FILL = "#E6E6E6";
@@ -36,14 +34,10 @@ export interface PersonalDataScreenProps {
 
 /** Name, CPF and birth date; the last two only until the service holds them. */
 export function PersonalDataScreen({ api, profile, onSaved }: PersonalDataScreenProps) {
-  const mounted = useMounted();
-  const notices = useNotices();
-  const navigator = useNavigator();
+  const { busy, error, save: saveAndClose } = useSaveAndClose();
   const [name, setName] = useState(profile.fullName ?? "");
   const [cpf, setCpf] = useState(formatCpf(profile.cpf));
   const [birth, setBirth] = useState(toBr(profile.birthDate) ?? "");
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string>();
   // Even an empty text on file counts as held.
   const cpfLocked = profile.cpf !== undefined;
   const birthLocked = profile.birthDate !== undefined;
@@ -57,9 +51,7 @@ export function PersonalDataScreen({ api, profile, onSaved }: PersonalDataScreen
 
   const save = async () => {
     if (busy) return;
-    setBusy(true);
-    setError(undefined);
-    try {
+    await saveAndClose(async () => {
       await api.put("/api/v1/app/passenger/profile", {
         cityId: profile.cityId,
         fullName: trimmedOrNull(name),
@@ -69,16 +61,7 @@ export function PersonalDataScreen({ api, profile, onSaved }: PersonalDataScreen
       });
       // Awaited even once the screen is gone: the home screen must see the change.
       await onSaved();
-      if (!mounted()) return;
-      // The notices live at the root, so this one stays up on the page beneath.
-      notices.show("Dados atualizados.");
-      navigator.pop();
-    } catch (failure) {
-      if (!(failure instanceof ApiException)) throw failure;
-      if (mounted()) setError(failure.message);
-    } finally {
-      if (mounted()) setBusy(false);
-    }
+    }, "Dados atualizados.");
   };
 
   return (
