@@ -42,7 +42,7 @@ function errorText(error: JsonObject, key: string): string | undefined {
 }
 
 /** A reply's value, or its `ApiException`; a body that is not UTF-8 JSON fails otherwise. */
-export function handle(reply: HttpResponse): JsonValue | undefined {
+function handle(reply: HttpResponse): JsonValue | undefined {
   if (reply.status === 204 || reply.body.length === 0) {
     if (reply.status < 400) return undefined;
     throw new ApiException(reply.status, fallbackMessage(reply.status));
