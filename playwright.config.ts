@@ -1,13 +1,16 @@
 import { defineConfig } from "@playwright/test";
 
-const SANDBOX_PORT = 8788;
-const APP_PORT = 4183;
+// Other ports let two checkouts run their browser tests side by side; the e2e build must then
+// be made with VITE_SERVICE_ORIGIN and VITE_ESRI_TILE_ORIGIN pointing at the same sandbox port.
+const SANDBOX_PORT = Number(process.env.E2E_SANDBOX_PORT ?? 8788);
+const APP_PORT = Number(process.env.E2E_APP_PORT ?? 4183);
 const APP = `http://127.0.0.1:${APP_PORT}`;
 const chromium = process.env.CHROME_PATH;
 if (!chromium) throw new Error("CHROME_PATH is not set: run the browser tests with `npm run e2e`.");
 
 export default defineConfig({
   testDir: "e2e",
+  testMatch: "**/*.e2e.ts",
   outputDir: "test-results",
   fullyParallel: false,
   workers: 1,

@@ -1,7 +1,7 @@
 import AxeBuilder from "@axe-core/playwright";
 import { test as base, expect, type Locator, type Page } from "@playwright/test";
 
-export const SANDBOX = "http://127.0.0.1:8788";
+export const SANDBOX = `http://127.0.0.1:${process.env.E2E_SANDBOX_PORT ?? 8788}`;
 export const DEMO = { phone: "(88) 99999-0000", password: "zarpo123" };
 
 /** Fails on serious or critical accessibility findings of the screen as it stands. */
