@@ -9,7 +9,7 @@ import { MemorySecureStore } from "./test/MemorySecureStore";
 
 // The root is tested with stand-ins that only say which screen is up and how often it was made.
 const made = vi.hoisted(() => ({ home: 0, login: 0 }));
-vi.mock("./screens/HomeScreen", async () => {
+vi.mock("./screens/home/HomeScreen", async () => {
   const { useEffect } = await import("preact/hooks");
   return {
     HomeScreen: () => {
@@ -20,7 +20,7 @@ vi.mock("./screens/HomeScreen", async () => {
     },
   };
 });
-vi.mock("./screens/LoginScreen", async () => {
+vi.mock("./screens/signIn/LoginScreen", async () => {
   const { useEffect } = await import("preact/hooks");
   return {
     LoginScreen: () => {

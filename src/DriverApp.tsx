@@ -1,7 +1,7 @@
 import { AppFrame } from "./AppFrame";
 import type { ApiClient } from "./api/ApiClient";
-import { HomeScreen } from "./screens/HomeScreen";
-import { LoginScreen } from "./screens/LoginScreen";
+import { HomeScreen } from "./screens/home/HomeScreen";
+import { LoginScreen } from "./screens/signIn/LoginScreen";
 import { useSignedIn } from "./useSignedIn";
 
 /** The session alone picks the first page; the pages pushed above it stay. */

@@ -3,10 +3,10 @@ import userEvent from "@testing-library/user-event";
 import type { ComponentType } from "preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { renderInApp } from "../test/render";
-import { CouponsScreen } from "./CouponsScreen";
-import { FavoriteDriversScreen } from "./FavoriteDriversScreen";
-import { NotificationsScreen } from "./NotificationsScreen";
-import { RedeemCouponScreen } from "./RedeemCouponScreen";
+import { FavoriteDriversScreen } from "./account/FavoriteDriversScreen";
+import { CouponsScreen } from "./home/CouponsScreen";
+import { NotificationsScreen } from "./home/NotificationsScreen";
+import { RedeemCouponScreen } from "./home/RedeemCouponScreen";
 
 describe.each<[string, ComponentType, string]>([
   ["Cupons", CouponsScreen, "Você ainda não tem cupons resgatados"],

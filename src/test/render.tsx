@@ -1,4 +1,4 @@
-import { render } from "@testing-library/preact";
+import { act, render } from "@testing-library/preact";
 import type { ComponentChildren } from "preact";
 import { AppFrame } from "../AppFrame";
 import { ApiClient } from "../api/ApiClient";
@@ -23,4 +23,9 @@ export async function signedInApi(
 /** Renders a screen as the first page of the app frame: theme, notices, navigator, dialogs. */
 export function renderInApp(screen: ComponentChildren) {
   return render(<AppFrame root={screen} />);
+}
+
+/** Lets every pending promise of the fakes run out. */
+export function settle(): Promise<void> {
+  return act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 }

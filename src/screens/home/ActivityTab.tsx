@@ -1,0 +1,92 @@
+import carSvg from "@material-design-icons/svg/filled/directions_car.svg?raw";
+import { useEffect, useRef, useState } from "preact/hooks";
+import { type ApiClient, ApiException } from "../../api/ApiClient";
+import { listOf, Ride } from "../../api/models";
+import { Icon } from "../../toolkit/Icon";
+import { CircularProgress } from "../../toolkit/Progress";
+import { PullToRefresh } from "../../toolkit/PullToRefresh";
+import { useMounted } from "../../toolkit/useMounted";
+import { ErrorBox } from "../../widgets/common";
+import { RideHistoryRow } from "./RideHistoryRow";
+import "./ActivityTab.css";
+
+export interface ActivityTabProps {
+  api: ApiClient;
+}
+
+function EmptyHistory() {
+  return (
+    <div class="s-activity__empty">
+      <div class="s-activity__empty-circle">
+        <Icon svg={carSvg} size={64} color="#9E9E9E" />
+      </div>
+      <p class="s-activity__empty-title">Nenhuma corrida até o momento</p>
+      <p class="s-activity__empty-line">Comece agora e peça sua primeira corrida!</p>
+    </div>
+  );
+}
+
+function RideHistory({ rides }: { rides: readonly Ride[] }) {
+  return (
+    <div class="s-activity__list">
+      <h1 class="s-activity__heading">Atividade</h1>
+      <ul class="s-activity__rides" aria-label="Corridas">
+        {rides.map((ride) => (
+          <RideHistoryRow key={ride.id} ride={ride} />
+        ))}
+      </ul>
+    </div>
+  );
+}
+
+/**
+ * The "Atividade" tab: the passenger's rides in the order the service gives them. The home
+ * screen makes a new tab, which loads afresh, each time "Atividade" is selected.
+ */
+export function ActivityTab({ api }: ActivityTabProps) {
+  const mounted = useMounted();
+  const [rides, setRides] = useState<readonly Ride[] | undefined>(undefined);
+  // Shown only while no history has come in; a failed refresh keeps the list as it was.
+  const [error, setError] = useState<string | undefined>(undefined);
+  const latestLoad = useRef(0);
+
+  async function load(): Promise<void> {
+    const ticket = ++latestLoad.current;
+    // Only the newest load may write, and only while the tab is shown.
+    const current = () => mounted() && ticket === latestLoad.current;
+    try {
+      const history = listOf(await api.get("/api/v1/app/rides/history"), Ride.fromJson);
+      if (!current()) return;
+      setRides(history);
+      setError(undefined);
+    } catch (failure) {
+      // A reply that is not a list of rides is left to the app's top-level handler.
+      if (!(failure instanceof ApiException)) throw failure;
+      if (current()) setError(failure.message);
+    }
+  }
+
+  useEffect(() => {
+    void load();
+  }, []);
+
+  if (rides === undefined) {
+    return error === undefined ? (
+      <div class="s-activity s-activity--center">
+        <CircularProgress label="Carregando histórico…" />
+      </div>
+    ) : (
+      // No retry here: selecting "Atividade" again makes a new tab, which loads again.
+      <div class="s-activity s-activity--error">
+        <ErrorBox message={error} />
+      </div>
+    );
+  }
+  return (
+    <div class="s-activity">
+      <PullToRefresh onRefresh={load} label="Atualizar histórico">
+        {rides.length === 0 ? <EmptyHistory /> : <RideHistory rides={rides} />}
+      </PullToRefresh>
+    </div>
+  );
+}

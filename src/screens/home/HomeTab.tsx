@@ -1,0 +1,159 @@
+import keyboardArrowDownSvg from "@material-design-icons/svg/filled/keyboard_arrow_down.svg?raw";
+import locationOnSvg from "@material-design-icons/svg/filled/location_on.svg?raw";
+import myLocationSvg from "@material-design-icons/svg/filled/my_location.svg?raw";
+import bellSvg from "@material-design-icons/svg/filled/notifications_none.svg?raw";
+import ticketSvg from "@material-design-icons/svg/outlined/confirmation_number.svg?raw";
+import { useEffect, useState } from "preact/hooks";
+import type { ApiClient } from "../../api/ApiClient";
+import type { PassengerProfile } from "../../api/models";
+import { mapAttribution, mapLayers, youAreHere } from "../../maps/layers";
+import { MapController, MapView } from "../../maps/MapView";
+import type { LatLng } from "../../maps/polyline";
+import { BrowserLocationService, type LocationService } from "../../platform/location";
+import { brand } from "../../theme";
+import { IconButton } from "../../toolkit/buttons";
+import { Icon } from "../../toolkit/Icon";
+import { useMounted } from "../../toolkit/useMounted";
+import { useOpen } from "../open";
+import { CouponsScreen, NotificationsScreen, RequestScreen, ScheduleScreen } from "../registry";
+import { HomePanel } from "./HomePanel";
+import "./HomeTab.css";
+
+const FALLBACK_CENTER: LatLng = { latitude: -7.2131, longitude: -39.3153 };
+const INITIAL_ZOOM = 15;
+const FIX_ZOOM = 16;
+
+const browserLocation = new BrowserLocationService();
+
+export interface HomeTabProps {
+  api: ApiClient;
+  profile: PassengerProfile;
+  /** The home screen's reload, run by the request flow once a ride has been requested. */
+  onRequested: () => Promise<void>;
+  onChangeCity: () => Promise<void>;
+  location?: LocationService;
+}
+
+/** "Bom dia", "Boa tarde" or "Boa noite" by the local hour, with the first name when known. */
+export function greeting(now: Date, fullName: string | undefined): string {
+  const hour = now.getHours();
+  const salutation = hour < 12 ? "Bom dia" : hour < 18 ? "Boa tarde" : "Boa noite";
+  // A blank name would leave a dangling ", ": it counts as no name.
+  const firstName = fullName?.trim().split(/\s/)[0];
+  return firstName ? `${salutation}, ${firstName}` : salutation;
+}
+
+/** The city's name without its state ("Juazeiro do Norte / CE"), or the invitation to pick one. */
+export function cityText(cityName: string | undefined): string {
+  const city = cityName?.split(" / ")[0]?.trim();
+  return city ? city : "Escolher cidade";
+}
+
+/** The app's starting point for a ride: the map around the passenger and the way to ask. */
+export function HomeTab({
+  api,
+  profile,
+  onRequested,
+  onChangeCity,
+  location = browserLocation,
+}: HomeTabProps) {
+  const mounted = useMounted();
+  const open = useOpen();
+  const [map] = useState(() => new MapController());
+  const [position, setPosition] = useState<LatLng>();
+
+  async function locate() {
+    try {
+      if (!(await location.isEnabled())) return;
+      let permission = await location.checkPermission();
+      if (permission === "prompt" || permission === "denied") {
+        permission = await location.requestPermission();
+      }
+      if (permission !== "granted") return;
+      const fix = await location.currentPosition();
+      if (!mounted()) return;
+      const here = { latitude: fix.latitude, longitude: fix.longitude };
+      setPosition(here);
+      map.moveTo(here, FIX_ZOOM);
+    } catch {
+      // Without a fix the map simply stays where it is; the passenger is not bothered.
+    }
+  }
+
+  useEffect(() => {
+    // The tab is usable at once; the fix arrives when the phone has one.
+    void locate();
+  }, []);
+
+  return (
+    <div class="s-home-tab">
+      <MapView
+        ariaLabel="Mapa"
+        layers={mapLayers()}
+        markers={position ? [youAreHere(position)] : []}
+        initial={{ center: position ?? FALLBACK_CENTER, zoom: INITIAL_ZOOM }}
+        background="#E0E0E0"
+        controller={map}
+      />
+      <div class="s-home-tab__top">
+        <button type="button" class="s-home-tab__city" onClick={() => void onChangeCity()}>
+          <Icon svg={locationOnSvg} size={18} color={brand.green} />
+          <span class="s-home-tab__city-name">{cityText(profile.cityName)}</span>
+          <Icon svg={keyboardArrowDownSvg} size={20} color="rgba(255, 255, 255, 0.7)" />
+        </button>
+        <div class="s-home-tab__shortcuts">
+          <RoundButton
+            icon={ticketSvg}
+            label="Cupons"
+            onClick={() => void open(<CouponsScreen />)}
+          />
+          <RoundButton
+            icon={bellSvg}
+            label="Notificações"
+            onClick={() => void open(<NotificationsScreen />)}
+          />
+        </div>
+      </div>
+      <div class="s-home-tab__bottom">
+        <div class="s-home-tab__above-panel">
+          {/* Laid over the visible part of the map: the panel would hide the map's own corner. */}
+          <div class="s-home-tab__attribution">{mapAttribution()}</div>
+          <RoundButton
+            icon={myLocationSvg}
+            label="Minha localização"
+            onClick={() => void locate()}
+          />
+        </div>
+        <HomePanel
+          greeting={greeting(new Date(), profile.fullName)}
+          onWhereTo={() =>
+            void open(
+              <RequestScreen api={api} onRequested={onRequested} initialPosition={position} />,
+            )
+          }
+          onSchedule={() => void open(<ScheduleScreen />)}
+        />
+      </div>
+    </div>
+  );
+}
+
+interface RoundButtonProps {
+  icon: string;
+  /** Not drawn: the tooltip and the accessible name. */
+  label: string;
+  onClick: () => void;
+}
+
+function RoundButton({ icon, label, onClick }: RoundButtonProps) {
+  return (
+    <IconButton
+      raised
+      icon={icon}
+      label={label}
+      iconSize={22}
+      color={brand.ink}
+      onClick={onClick}
+    />
+  );
+}

@@ -1,0 +1,61 @@
+import historySvg from "@material-design-icons/svg/filled/history.svg?raw";
+import homeSvg from "@material-design-icons/svg/filled/home.svg?raw";
+import personSvg from "@material-design-icons/svg/filled/person.svg?raw";
+import homeOutlinedSvg from "@material-design-icons/svg/outlined/home.svg?raw";
+import personOutlinedSvg from "@material-design-icons/svg/outlined/person.svg?raw";
+import type { ApiClient } from "../../api/ApiClient";
+import type { PassengerProfile } from "../../api/models";
+import { BottomNavigation, type NavigationItem } from "../../toolkit/BottomNavigation";
+import { AccountTab } from "../account/AccountTab";
+import { ActivityTab } from "./ActivityTab";
+import { HomeTab } from "./HomeTab";
+
+export const HOME_TAB = 0;
+export const ACTIVITY_TAB = 1;
+export const ACCOUNT_TAB = 2;
+
+const destinations: readonly NavigationItem[] = [
+  { label: "Início", icon: homeOutlinedSvg, selectedIcon: homeSvg },
+  { label: "Atividade", icon: historySvg },
+  { label: "Conta", icon: personOutlinedSvg, selectedIcon: personSvg },
+];
+
+export interface HomeTabsProps {
+  api: ApiClient;
+  profile: PassengerProfile;
+  tab: number;
+  /** The activity tab's identity: a new value makes a new tab, which loads the history again. */
+  loads: number;
+  onSelect: (tab: number) => void;
+  reload: () => Promise<void>;
+  changeCity: () => Promise<void>;
+}
+
+/** The three tabs over the bottom bar; all stay mounted, so a hidden one keeps its state. */
+export function HomeTabs({
+  api,
+  profile,
+  tab,
+  loads,
+  onSelect,
+  reload,
+  changeCity,
+}: HomeTabsProps) {
+  return (
+    <div class="s-home__tabs">
+      <div class="s-home__panels">
+        {/* Under the status bar, edge to edge: the map is the page. */}
+        <div class="s-home__panel" hidden={tab !== HOME_TAB}>
+          <HomeTab api={api} profile={profile} onRequested={reload} onChangeCity={changeCity} />
+        </div>
+        <div class="s-home__panel s-home__safe" hidden={tab !== ACTIVITY_TAB}>
+          <ActivityTab key={loads} api={api} />
+        </div>
+        <div class="s-home__panel s-home__safe" hidden={tab !== ACCOUNT_TAB}>
+          <AccountTab api={api} profile={profile} onSaved={reload} onChangeCity={changeCity} />
+        </div>
+      </div>
+      <BottomNavigation items={destinations} selected={tab} onSelect={onSelect} />
+    </div>
+  );
+}

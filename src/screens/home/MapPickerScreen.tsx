@@ -1,0 +1,170 @@
+import locationOnSvg from "@material-design-icons/svg/filled/location_on.svg?raw";
+import arrowBackSvg from "@material-design-icons/svg/outlined/arrow_back.svg?raw";
+import { useId, useLayoutEffect, useRef, useState } from "preact/hooks";
+import type { ApiClient } from "../../api/ApiClient";
+import { Place } from "../../api/models";
+import { mapAttribution, mapLayers } from "../../maps/layers";
+import { MapSettings } from "../../maps/MapSettings";
+import { MapController, MapView } from "../../maps/MapView";
+import type { Position } from "../../platform/location";
+import { brand } from "../../theme";
+import { FilledButton, IconButton, OutlinedButton, TextButton } from "../../toolkit/buttons";
+import { type Close, DialogActions, useDialogs } from "../../toolkit/dialogs";
+import { Icon } from "../../toolkit/Icon";
+import { useNavigator } from "../../toolkit/Navigator";
+import { TextInput } from "../../toolkit/TextInput";
+import { useMounted } from "../../toolkit/useMounted";
+import { reverseAddress } from "./reverseAddress";
+import "./MapPickerScreen.css";
+
+const ZOOM = 16;
+const MAX_ZOOM = 18;
+
+export interface MapPickerScreenProps {
+  api: ApiClient;
+  /** What is being picked ("Destino", "Parada 2"): on the pin and in the confirm button. */
+  title: string;
+  /** Where the map opens. */
+  center: Position;
+  /** A name to start with; without one the point is named after the title until looked up. */
+  initialName?: string;
+}
+
+/**
+ * A point chosen by moving the map under a fixed pin, named by the service or by the passenger.
+ * Pops the `Place` on confirm, nothing on back.
+ */
+export function MapPickerScreen({ api, title, center, initialName }: MapPickerScreenProps) {
+  const mounted = useMounted();
+  const navigator = useNavigator();
+  const dialogs = useDialogs();
+  const [mapController] = useState(() => new MapController());
+  const [name, setName] = useState(() => initialName ?? `${title} marcado no mapa`);
+  // Read after the lookup's wait, so a rename made meanwhile wins over its reply.
+  const nameEdited = useRef(false);
+  const [resolving, setResolving] = useState(false);
+  const resolveSeq = useRef(0);
+  const headingId = useId();
+  const nameId = useId();
+
+  async function resolve(point: Position): Promise<void> {
+    if (nameEdited.current || !MapSettings.current.placeSearch) return;
+    const seq = ++resolveSeq.current;
+    const isLatest = () => mounted() && seq === resolveSeq.current;
+    setResolving(true);
+    try {
+      const address = await reverseAddress(api, point);
+      if (address !== undefined && isLatest() && !nameEdited.current) setName(address);
+    } finally {
+      // Even a reply that can't be read ends the lookup, so the point can still be confirmed.
+      if (isLatest()) setResolving(false);
+    }
+  }
+
+  // Before the first paint, so the screen never flashes a confirmable default name. A name handed
+  // in stays until the passenger moves the map.
+  useLayoutEffect(() => {
+    if (initialName === undefined) void resolve(center);
+  }, []);
+
+  async function rename(): Promise<void> {
+    const typed = await dialogs.showDialog<string>({
+      title: "Nome do lugar",
+      content: (close) => <RenameForm initial={name} close={close} />,
+    });
+    if (!typed || !mounted()) return;
+    nameEdited.current = true;
+    setName(typed);
+  }
+
+  function confirm(): void {
+    // Before the map is drawn its camera is still where it opens.
+    const { latitude, longitude } = mapController.center() ?? center;
+    navigator.pop(new Place({ address: name, latitude, longitude }));
+  }
+
+  return (
+    <div class="s-picker">
+      <MapView
+        ariaLabel="Mapa"
+        layers={mapLayers()}
+        initial={{ center, zoom: ZOOM }}
+        maxZoom={MAX_ZOOM}
+        controller={mapController}
+        // Only the end of a gesture counts, so nothing is looked up while the map still moves.
+        onUserMoveEnd={(_kind, point) => void resolve(point)}
+      />
+      <div class="s-picker__marker" aria-hidden="true">
+        <span class="s-picker__label">{title}</span>
+        <span class="s-picker__pin">
+          <Icon svg={locationOnSvg} size={46} color={brand.green} />
+        </span>
+      </div>
+      <IconButton
+        class="s-picker__back"
+        raised
+        icon={arrowBackSvg}
+        label="Voltar"
+        color={brand.ink}
+        onClick={() => navigator.pop()}
+      />
+      <div class="s-picker__bottom">
+        {/* Laid over the visible part of the map: the panel would hide the map's own corner. */}
+        <div class="s-picker__attribution">{mapAttribution()}</div>
+        <section class="s-picker__panel" aria-labelledby={headingId}>
+          <h1 class="s-picker__heading" id={headingId}>
+            Selecione o ponto no mapa
+          </h1>
+          <hr class="s-picker__divider" />
+          <div class="s-picker__name-row">
+            <p
+              id={nameId}
+              class={resolving ? "s-picker__name s-picker__name--resolving" : "s-picker__name"}
+              aria-live="polite"
+            >
+              {resolving ? "Buscando o endereço…" : name}
+            </p>
+            <OutlinedButton
+              class="s-picker__edit"
+              aria-describedby={nameId}
+              onClick={() => void rename()}
+            >
+              Editar
+            </OutlinedButton>
+          </div>
+          <FilledButton disabled={resolving} onClick={confirm}>
+            {`Confirmar ${title.toLowerCase()}`}
+          </FilledButton>
+        </section>
+      </div>
+    </div>
+  );
+}
+
+interface RenameFormProps {
+  initial: string;
+  close: Close<string>;
+}
+
+/** The body of the rename dialog: the name field, "Cancelar" and "Salvar". */
+function RenameForm({ initial, close }: RenameFormProps) {
+  const [text, setText] = useState(initial);
+  const save = () => close(text.trim());
+  return (
+    <>
+      <TextInput
+        value={text}
+        onInput={setText}
+        label="Nome do lugar"
+        hint="Ex.: Casa da Ana, Rodoviária"
+        autoCapitalize="words"
+        enterKeyHint="done"
+        onDone={save}
+      />
+      <DialogActions>
+        <TextButton onClick={() => close()}>Cancelar</TextButton>
+        <TextButton onClick={save}>Salvar</TextButton>
+      </DialogActions>
+    </>
+  );
+}

@@ -1,0 +1,57 @@
+import { describe, expect, it } from "vitest";
+import { FakeHttp, reply } from "../../test/FakeHttp";
+import { signedInApi } from "../../test/render";
+import { noConnection } from "../../test/serviceReplies";
+import { reverseAddress } from "./reverseAddress";
+
+type HttpResponse = ReturnType<typeof reply>;
+
+const POINT = { latitude: -7.2131, longitude: -39.3153 };
+const PATH = "/api/v1/app/places/reverse?lat=-7.2131&lng=-39.3153";
+
+async function lookUp(answer: HttpResponse | (() => never), point = POINT) {
+  const http = new FakeHttp().on("GET", /^\/api\/v1\/app\/places\/reverse\?/, answer);
+  const { api } = await signedInApi(http);
+  return { address: await reverseAddress(api, point), http };
+}
+
+describe("reverseAddress", () => {
+  it("asks for the point with each number in its shortest text, whole ones with “.0”", async () => {
+    const { http } = await lookUp(reply(200, { name: "Rua A" }), {
+      latitude: -7,
+      longitude: -39.31530000000001,
+    });
+
+    expect(http.to("/api/v1/app/places/reverse?lat=-7.0&lng=-39.31530000000001")).toHaveLength(1);
+  });
+
+  it.each<[string, unknown, string]>([
+    ["joins a detail to the name", { name: "Rua A", detail: "Centro" }, "Rua A - Centro"],
+    ["gives the name alone for an empty detail", { name: "Rua A", detail: "" }, "Rua A"],
+    ["gives the name alone without a detail", { name: "Rua A", detail: null }, "Rua A"],
+    ["ignores a detail that is not a text", { name: "Rua A", detail: 12 }, "Rua A"],
+  ])("%s", async (_story, body, address) => {
+    const { address: given, http } = await lookUp(reply(200, body));
+
+    expect(given).toBe(address);
+    expect(http.to(PATH)).toHaveLength(1);
+  });
+
+  it.each<[string, HttpResponse | (() => never)]>([
+    ["the reply is empty", reply(200)],
+    ["the reply is not an object", reply(200, [{ name: "Rua A" }])],
+    ["the name is missing", reply(200, { detail: "Centro" })],
+    ["the name is not a text", reply(200, { name: 7 })],
+    ["the name is blank", reply(200, { name: " ", detail: "Centro" })],
+    ["the service fails", reply(500, { detail: "Erro interno." })],
+    ["there is no connection", noConnection],
+  ])("gives no address when %s", async (_story, answer) => {
+    const { address } = await lookUp(answer);
+
+    expect(address).toBeUndefined();
+  });
+
+  it("lets a reply that is not JSON through to the top level", async () => {
+    await expect(lookUp(reply(200, "<html>"))).rejects.toBeInstanceOf(SyntaxError);
+  });
+});
