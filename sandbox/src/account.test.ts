@@ -1,4 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { Accounts } from "./accounts";
+import { hashPassword } from "./passwords";
 import { testSandbox } from "./testClient";
 
 describe("changing the password", () => {
@@ -22,6 +24,45 @@ describe("changing the password", () => {
       token: tokens.accessToken,
     });
     expect(stillIn.status).toBe(200);
+  });
+
+  it("signs the passenger out everywhere else, the sign-in that changed it staying", async () => {
+    const { client, tokens, change } = await signedIn();
+    const phone = await client.login();
+    const laptop = await client.login();
+    const renewedLaptop = (
+      await client.call("POST", "/api/v1/auth/refresh", {
+        body: { refreshToken: laptop.refreshToken },
+      })
+    ).json;
+    const someoneElse = await client.register("(88) 97777-6666");
+    const history = (token: string) => client.call("GET", "/api/v1/app/rides/history", { token });
+    const renew = (refreshToken: string) =>
+      client.call("POST", "/api/v1/auth/refresh", { body: { refreshToken } });
+
+    expect((await change("zarpo123", "nova-senha")).status).toBe(204);
+
+    for (const access of [phone.accessToken, laptop.accessToken, renewedLaptop.accessToken]) {
+      expect((await history(access)).status).toBe(401);
+    }
+    for (const refresh of [phone.refreshToken, renewedLaptop.refreshToken]) {
+      expect((await renew(refresh)).status).toBe(401);
+    }
+    expect((await history(tokens.accessToken)).status).toBe(200);
+    const renewed = await renew(tokens.refreshToken);
+    expect(renewed.status).toBe(200);
+    expect((await history(renewed.json.accessToken)).status).toBe(200);
+    expect((await history(someoneElse.accessToken)).status).toBe(200);
+    expect((await renew(someoneElse.refreshToken)).status).toBe(200);
+  });
+
+  it("refuses a sign-in whose password changed while it was being checked", async () => {
+    const accounts = new Accounts();
+    const account = accounts.add("88999990000", await hashPassword("zarpo123"));
+    const newHash = await hashPassword("nova-senha");
+    const signingIn = accounts.authenticate("88999990000", "zarpo123");
+    account.passwordHash = newHash;
+    await expect(signingIn).rejects.toMatchObject({ code: "auth.invalid_credentials" });
   });
 
   it.each([

@@ -57,9 +57,13 @@ export class Accounts {
   async authenticate(phone: string, password: string): Promise<Account> {
     const id = this.#idByPhone.get(phoneDigits(phone));
     const account = id === undefined ? undefined : this.#byId.get(id);
-    if (account === undefined || !(await verifyPassword(password, account.passwordHash))) {
-      throw new ApiError(401, "auth.invalid_credentials", "Celular ou senha incorretos.");
-    }
+    const invalid = () =>
+      new ApiError(401, "auth.invalid_credentials", "Celular ou senha incorretos.");
+    if (account === undefined) throw invalid();
+    const hash = account.passwordHash;
+    // Checked against a password changed meanwhile, a sign-in would slip past the change, which
+    // signs every other sign-in out.
+    if (!(await verifyPassword(password, hash)) || account.passwordHash !== hash) throw invalid();
     return account;
   }
 

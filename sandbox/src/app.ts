@@ -4,6 +4,7 @@ import type { SandboxEnv } from "./env";
 import { ApiError, errorBody, internalErrorBody, notFoundBody } from "./errors";
 import { faultSwitch } from "./faultSwitch";
 import { Faults } from "./faults";
+import { limitBody, requireJson } from "./guards";
 import { accountRoutes } from "./routes/account";
 import { authRoutes } from "./routes/auth";
 import { controlRoutes } from "./routes/control";
@@ -34,6 +35,9 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
 
   const app = new Hono<SandboxEnv>();
   app.use("*", corsFor(settings.allowOrigins));
+  // Before the fault switch and the controls: a refused call uses up no planned fault.
+  app.use("*", requireJson());
+  app.use("*", limitBody());
   if (settings.faults) {
     const faults = new Faults();
     app.use("*", faultSwitch(faults));

@@ -7,6 +7,8 @@ const titles: Partial<Record<ClientErrorStatusCode, string>> = {
   404: "Não encontrado",
   409: "Conflito",
   410: "Expirado",
+  413: "Pedido grande demais",
+  415: "Formato não aceito",
   422: "Dados inválidos",
 };
 

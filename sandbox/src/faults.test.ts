@@ -1,6 +1,5 @@
-import { afterEach, describe, expect, it } from "vitest";
-import { type RunningSandbox, startSandbox } from "./server";
-import { testSandbox } from "./testClient";
+import { describe, expect, it } from "vitest";
+import { servedSandboxes, testSandbox } from "./testClient";
 
 const CITIES = "/api/v1/public/cities";
 
@@ -127,15 +126,48 @@ describe("the fault switch", () => {
   });
 });
 
-describe("on a real socket", () => {
-  let running: RunningSandbox | undefined;
-  afterEach(async () => {
-    await running?.close();
-    running = undefined;
+describe("controls a web page can't reach", () => {
+  // A page can send these without a preflight: text, forms, or a bare POST with no type at all.
+  const simpleTypes = ["text/plain", "application/x-www-form-urlencoded", null];
+
+  it.each(simpleTypes)("refuses %s to every control and keeps the data", async (contentType) => {
+    const { client, plan } = withFaults();
+    await client.register("(88) 94444-3333");
+    await plan({ method: "GET", path: CITIES, status: 503 });
+    const fault = JSON.stringify({ method: "GET", path: CITIES, status: 500, times: 9 });
+    for (const [method, path, rawBody] of [
+      ["POST", "/__reset", undefined],
+      ["POST", "/__reset", "{}"],
+      ["POST", "/__faults", fault],
+      ["DELETE", "/__faults", undefined],
+    ] as const) {
+      const reply = await client.call(method, path, { rawBody, contentType });
+      expect(reply.status).toBe(415);
+      expect(reply.json).toMatchObject({ code: "request.unsupported_media_type" });
+    }
+    await client.login("(88) 94444-3333", "segredo1");
+    expect((await client.call("GET", "/__faults")).json).toMatchObject([{ status: 503 }]);
   });
 
+  it("uses up no planned fault on a call it refuses", async () => {
+    const { client, plan } = withFaults();
+    const refresh = "/api/v1/auth/refresh";
+    await plan({ method: "POST", path: refresh, status: 500 });
+    const body = JSON.stringify({ refreshToken: "x" });
+    const refused = await client.call("POST", refresh, {
+      rawBody: body,
+      contentType: "text/plain",
+    });
+    expect(refused.status).toBe(415);
+    expect((await client.call("POST", refresh, { rawBody: body })).status).toBe(500);
+  });
+});
+
+describe("on a real socket", () => {
+  const serve = servedSandboxes();
+
   it("drops the connection of a planned call and keeps serving", async () => {
-    running = await startSandbox({ port: 0, faults: true });
+    const running = await serve({ faults: true });
     const plan = await fetch(`${running.url}/__faults`, {
       method: "POST",
       headers: { "Content-Type": "application/json" },

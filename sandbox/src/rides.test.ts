@@ -126,6 +126,29 @@ describe("requesting a ride", () => {
     expect(second.json.code).toBe("ride.already_active");
   });
 
+  it("spends a quote on its ride, even once that ride is cancelled, but not on a refusal", async () => {
+    const { quote, call, requestRide } = await passenger();
+    const ride = (quoteId: string) =>
+      call("POST", "/api/v1/app/rides", { quoteId, paymentMethod: "pix", tip: null });
+    const first = (await requestRide()).json;
+    const { quoteId } = await quote();
+    // Refused for the ride under way: the quote is still good once that ride is cancelled.
+    expect((await ride(quoteId)).json.code).toBe("ride.already_active");
+    await call("POST", `/api/v1/app/rides/${first.id}/cancel`, {});
+    const second = await ride(quoteId);
+    expect(second.status).toBe(201);
+
+    await call("POST", `/api/v1/app/rides/${second.json.id}/cancel`, {});
+    const again = await ride(quoteId);
+    expect(again.status).toBe(409);
+    expect(again.json).toMatchObject({
+      code: "ride.quote_used",
+      detail: "Esta cotação já foi usada. Calcule de novo.",
+    });
+    expect((await call("GET", "/api/v1/app/rides/current")).status).toBe(204);
+    expect((await call("GET", "/api/v1/app/rides/history")).json).toHaveLength(2);
+  });
+
   it("refuses another passenger's quote", async () => {
     const sandbox = await passenger();
     const { quoteId } = await sandbox.quote();

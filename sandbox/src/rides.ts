@@ -106,6 +106,10 @@ export class Rides {
         "Você já tem uma corrida em andamento. Acompanhe ou cancele antes de pedir outra.",
       );
     }
+    // A quote buys one ride: cancelling that ride does not give it back.
+    if (this.#rides.some((ride) => ride.quote.id === quote.id)) {
+      throw new ApiError(409, "ride.quote_used", "Esta cotação já foi usada. Calcule de novo.");
+    }
     const count = this.#rides.length;
     const ride: Ride = {
       id: `r_${randomBytes(12).toString("hex")}`,

@@ -1,8 +1,10 @@
 // Helpers for the sandbox's own tests: a clock to move by hand and a small JSON client.
 import type { Hono } from "hono";
+import { afterEach } from "vitest";
 import { createSandbox, type SandboxOptions } from "./app";
 import { demoAccount } from "./demo";
 import type { SandboxEnv } from "./env";
+import { type RunningSandbox, startSandbox } from "./server";
 import type { TokenPair } from "./tokens";
 
 export function manualClock(start = Date.UTC(2025, 5, 2, 15, 0, 0)) {
@@ -27,6 +29,8 @@ export interface CallOptions {
   body?: unknown;
   /** Sent as is, instead of `body` as JSON. */
   rawBody?: string;
+  /** Instead of the JSON type every call but GET carries, as the app's do; null sends none. */
+  contentType?: string | null;
   token?: string;
   headers?: Record<string, string>;
 }
@@ -49,11 +53,10 @@ export class TestClient {
   async call(method: string, path: string, options: CallOptions = {}): Promise<Reply> {
     const headers: Record<string, string> = { Accept: "application/json", ...options.headers };
     if (options.token) headers.Authorization = `Bearer ${options.token}`;
-    let body: string | undefined = options.rawBody;
-    if (options.body !== undefined) {
-      body = JSON.stringify(options.body);
-      headers["Content-Type"] = "application/json; charset=utf-8";
-    }
+    const usual = method === "GET" ? null : "application/json; charset=utf-8";
+    const contentType = options.contentType === undefined ? usual : options.contentType;
+    if (contentType !== null) headers["Content-Type"] = contentType;
+    const body = options.body === undefined ? options.rawBody : JSON.stringify(options.body);
     const response = await this.app.request(path, { method, headers, body });
     const text = await response.text();
     return { status: response.status, headers: response.headers, text, json: parsed(text) };
@@ -77,4 +80,18 @@ export class TestClient {
 export function testSandbox(options: SandboxOptions = {}) {
   const sandbox = createSandbox(options);
   return { ...sandbox, client: new TestClient(sandbox.app) };
+}
+
+/** For a block of tests on a real socket: starts sandboxes on free ports, closed after each test. */
+export function servedSandboxes(): (options?: SandboxOptions) => Promise<RunningSandbox> {
+  let running: RunningSandbox[] = [];
+  afterEach(async () => {
+    await Promise.all(running.map((sandbox) => sandbox.close()));
+    running = [];
+  });
+  return async (options = {}) => {
+    const sandbox = await startSandbox({ ...options, port: 0 });
+    running.push(sandbox);
+    return sandbox;
+  };
 }

@@ -43,8 +43,11 @@ export class Tokens {
     return { accessToken, refreshToken };
   }
 
-  /** The account an access token speaks for, or undefined once it has expired or was revoked. */
-  accountFor(accessToken: string): string | undefined {
+  /**
+   * The account and the sign-in an access token speaks for, or undefined once it has expired or
+   * was revoked.
+   */
+  sessionFor(accessToken: string): { accountId: string; sessionId: string } | undefined {
     const grant = this.#access.get(accessToken);
     if (grant === undefined) return undefined;
     if (this.#now() >= grant.expiresAt) {
@@ -52,7 +55,7 @@ export class Tokens {
       this.#sessionAccess.get(grant.sessionId)?.delete(accessToken);
       return undefined;
     }
-    return grant.accountId;
+    return { accountId: grant.accountId, sessionId: grant.sessionId };
   }
 
   /** A new pair for a refresh token, which is spent: using it again is refused. */
@@ -72,7 +75,26 @@ export class Tokens {
     const grant = this.#refresh.get(refreshToken);
     if (grant === undefined) return;
     this.#refresh.delete(refreshToken);
-    for (const token of this.#sessionAccess.get(grant.sessionId) ?? []) this.#access.delete(token);
-    this.#sessionAccess.delete(grant.sessionId);
+    this.#endAccess(grant.sessionId);
+  }
+
+  /** After a password change: every sign-in of the account but the one that changed it ends. */
+  revokeOtherSessions(accountId: string, keptSessionId: string): void {
+    for (const [token, grant] of this.#refresh) {
+      if (grant.accountId !== accountId || grant.sessionId === keptSessionId) continue;
+      this.#refresh.delete(token);
+      this.#endAccess(grant.sessionId);
+    }
+    // A session whose refresh token was already spent or expired may still hold access tokens.
+    for (const grant of this.#access.values()) {
+      if (grant.accountId === accountId && grant.sessionId !== keptSessionId) {
+        this.#endAccess(grant.sessionId);
+      }
+    }
+  }
+
+  #endAccess(sessionId: string): void {
+    for (const token of this.#sessionAccess.get(sessionId) ?? []) this.#access.delete(token);
+    this.#sessionAccess.delete(sessionId);
   }
 }

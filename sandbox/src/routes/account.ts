@@ -10,7 +10,12 @@ export function accountRoutes(world: () => World): Hono<SandboxEnv> {
     const body = await readJsonObject(c);
     const current = textField(body, "currentPassword", "a senha atual");
     const next = textField(body, "newPassword", "a nova senha");
-    await world().accounts.changePassword(c.get("accountId"), current, next);
+    const { accounts, tokens } = world();
+    const accountId = c.get("accountId");
+    await accounts.changePassword(accountId, current, next);
+    // As a real service does: whoever else held the old password is signed out; the sign-in
+    // that made the change stays.
+    tokens.revokeOtherSessions(accountId, c.get("sessionId"));
     return c.body(null, 204);
   });
 
