@@ -1,6 +1,7 @@
 import locationSvg from "@material-design-icons/svg/filled/location_on.svg?raw";
 import type { ApiClient } from "../api/ApiClient";
-import { listOf, PublicCity } from "../api/models";
+import { PublicCity } from "../api/models";
+import { listOf } from "../api/readers";
 import { type Dialogs, SheetList, SheetRow } from "../toolkit/dialogs";
 
 /** The cities the service operates in, in the order it gives them. */

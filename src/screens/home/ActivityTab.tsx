@@ -1,7 +1,8 @@
 import carSvg from "@material-design-icons/svg/filled/directions_car.svg?raw";
 import { useEffect, useRef, useState } from "preact/hooks";
 import { type ApiClient, ApiException } from "../../api/ApiClient";
-import { listOf, Ride } from "../../api/models";
+import { Ride } from "../../api/models";
+import { listOf } from "../../api/readers";
 import { Icon } from "../../toolkit/Icon";
 import { CircularProgress } from "../../toolkit/Progress";
 import { PullToRefresh } from "../../toolkit/PullToRefresh";

@@ -3,7 +3,7 @@ import flagSvg from "@material-design-icons/svg/filled/flag.svg?raw";
 import moreHorizSvg from "@material-design-icons/svg/filled/more_horiz.svg?raw";
 import { useEffect, useRef, useState } from "preact/hooks";
 import { type ApiClient, ApiException } from "../../api/ApiClient";
-import { type Place, Quote } from "../../api/models";
+import { type Place, paymentCodes, Quote } from "../../api/models";
 import { type MapMarker, mapAttribution, mapLayers, pin, youAreHere } from "../../maps/layers";
 import { type CameraInsets, type MapPolyline, MapView } from "../../maps/MapView";
 import type { LatLng } from "../../maps/polyline";
@@ -12,7 +12,7 @@ import { brand } from "../../theme";
 import { IconButton } from "../../toolkit/buttons";
 import { useNavigator } from "../../toolkit/Navigator";
 import { useMounted } from "../../toolkit/useMounted";
-import { paymentCodes, QuotePanel } from "./QuotePanel";
+import { QuotePanel } from "./QuotePanel";
 import "./QuoteScreen.css";
 
 const QUOTE_PATH = "/api/v1/app/rides/quote";

@@ -3,14 +3,14 @@ import placeSvg from "@material-design-icons/svg/filled/place.svg?raw";
 import ringSvg from "@material-design-icons/svg/filled/trip_origin.svg?raw";
 import { useEffect, useRef, useState } from "preact/hooks";
 import { type ApiClient, ApiException } from "../../api/ApiClient";
-import { type Place, Ride } from "../../api/models";
+import { isUnderWay, type Place, Ride } from "../../api/models";
 import { type MapMarker, mapLayers, pin } from "../../maps/layers";
 import { MapView } from "../../maps/MapView";
 import type { LatLng } from "../../maps/polyline";
 import { brand } from "../../theme";
 import { useDialogs } from "../../toolkit/dialogs";
 import { useMounted } from "../../toolkit/useMounted";
-import { isUnderWay, RidePanel } from "./RidePanel";
+import { RidePanel } from "./RidePanel";
 import "./RideScreen.css";
 
 const POLL_MS = 3000;

@@ -2,13 +2,8 @@ import { useEffect, useRef, useState } from "preact/hooks";
 import { type ApiClient, ApiException } from "../../api/ApiClient";
 import type { JsonValue } from "../../api/json";
 import { isJsonObject } from "../../api/json";
-import {
-  listOf,
-  type PassengerProfile,
-  type PublicCity,
-  RecordError,
-  textOf,
-} from "../../api/models";
+import type { PassengerProfile, PublicCity } from "../../api/models";
+import { listOf, RecordError, textOf } from "../../api/readers";
 import { encodeQueryValue } from "../../format";
 import { FilledButton } from "../../toolkit/buttons";
 import { DropDown } from "../../toolkit/DropDown";
