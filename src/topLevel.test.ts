@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { ApiException } from "./api/ApiClient";
-import { RecordError } from "./api/models";
+import { RecordError } from "./api/readers";
 import { dropUnhandledFailures } from "./topLevel";
 
 function rejection(reason: unknown): Event {

@@ -1,12 +1,6 @@
 import locationSvg from "@material-design-icons/svg/filled/location_on.svg?raw";
-import type { ApiClient } from "../api/ApiClient";
-import { listOf, PublicCity } from "../api/models";
+import type { PublicCity } from "../api/models";
 import { type Dialogs, SheetList, SheetRow } from "../toolkit/dialogs";
-
-/** The cities the service operates in, in the order it gives them. */
-export async function fetchCities(api: ApiClient): Promise<PublicCity[]> {
-  return listOf(await api.get("/api/v1/public/cities"), PublicCity.fromJson);
-}
 
 /** The city's line in lists: "Juazeiro do Norte / CE". */
 export function cityLabel(city: PublicCity): string {

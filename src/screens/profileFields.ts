@@ -18,8 +18,3 @@ export function toBr(text: string | undefined): string | undefined {
   if (day === undefined || month === undefined || year === undefined) return text;
   return `${day}/${month}/${year}`;
 }
-
-export function trimmedOrNull(text: string): string | null {
-  const trimmed = text.trim();
-  return trimmed === "" ? null : trimmed;
-}

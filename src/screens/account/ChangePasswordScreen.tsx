@@ -2,6 +2,7 @@ import visibilitySvg from "@material-design-icons/svg/outlined/visibility.svg?ra
 import visibilityOffSvg from "@material-design-icons/svg/outlined/visibility_off.svg?raw";
 import { useState } from "preact/hooks";
 import type { ApiClient } from "../../api/ApiClient";
+import { changePassword } from "../../api/account";
 import { FilledButton, IconButton } from "../../toolkit/buttons";
 import { Page } from "../../toolkit/Page";
 import { TextInput } from "../../toolkit/TextInput";
@@ -52,11 +53,7 @@ export function ChangePasswordScreen({ api }: { api: ApiClient }) {
       setError(problem);
       return;
     }
-    await saveAndClose(
-      () =>
-        api.put("/api/v1/app/account/password", { currentPassword: current, newPassword: next }),
-      "Senha alterada.",
-    );
+    await saveAndClose(() => changePassword(api, current, next), "Senha alterada.");
   };
 
   const passwordField = (input: PasswordInput, action: "next" | "done") => (

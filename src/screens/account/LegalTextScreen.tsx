@@ -1,7 +1,7 @@
 import descriptionSvg from "@material-design-icons/svg/outlined/description.svg?raw";
 import { useEffect, useState } from "preact/hooks";
 import { type ApiClient, ApiException } from "../../api/ApiClient";
-import { isJsonObject, type JsonObject } from "../../api/json";
+import { fetchLegalText, type LegalText } from "../../api/account";
 import { Page } from "../../toolkit/Page";
 import { CircularProgress } from "../../toolkit/Progress";
 import { useMounted } from "../../toolkit/useMounted";
@@ -17,13 +17,10 @@ export interface LegalTextScreenProps {
 
 /**
  * "Última modificação: dd/MM/yyyy" from the date as the service wrote it, by the places of
- * "YYYY-MM-DD": reading the moment into local time could move it to the day before. Nothing for
- * a date never set (year 0001) or a text too short to hold a date.
+ * "YYYY-MM-DD": reading the moment into local time could move it to the day before.
  */
-function dateLine(updatedAt: unknown): string | undefined {
-  if (typeof updatedAt !== "string" || updatedAt.length < 10 || updatedAt.startsWith("0001")) {
-    return undefined;
-  }
+function dateLine(updatedAt: string | undefined): string | undefined {
+  if (updatedAt === undefined) return undefined;
   const year = updatedAt.slice(0, 4);
   const month = updatedAt.slice(5, 7);
   const day = updatedAt.slice(8, 10);
@@ -33,16 +30,15 @@ function dateLine(updatedAt: unknown): string | undefined {
 /** One legal document of the service, as plain text under the date of its last change. */
 export function LegalTextScreen({ api, slug, title }: LegalTextScreenProps) {
   const mounted = useMounted();
-  const [data, setData] = useState<JsonObject>();
+  const [data, setData] = useState<LegalText>();
   const [error, setError] = useState<string>();
 
   useEffect(() => {
     async function load() {
       try {
-        const reply = await api.get(`/api/v1/public/legal/${slug}`);
+        const text = await fetchLegalText(api, slug);
         if (!mounted()) return;
-        // A reply without a document (204, an empty body) reads as one not published yet.
-        setData(isJsonObject(reply) ? reply : {});
+        setData(text);
       } catch (failure) {
         if (!mounted()) return;
         // Unlike other screens, this one tells any failure: otherwise it would spin for good.
@@ -59,7 +55,7 @@ export function LegalTextScreen({ api, slug, title }: LegalTextScreenProps) {
   );
 }
 
-function LegalTextBody({ data, error }: { data?: JsonObject; error?: string }) {
+function LegalTextBody({ data, error }: { data?: LegalText; error?: string }) {
   if (!data) {
     if (error === undefined) {
       return (
@@ -75,7 +71,7 @@ function LegalTextBody({ data, error }: { data?: JsonObject; error?: string }) {
     );
   }
   const content = data.content;
-  if (typeof content !== "string" || content === "") {
+  if (content === undefined) {
     return (
       <div class="s-legal__center">
         <EmptyIllustration

@@ -1,12 +1,13 @@
 import { useState } from "preact/hooks";
 import type { ApiClient } from "../../api/ApiClient";
 import type { PassengerProfile } from "../../api/models";
+import { saveProfile } from "../../api/passenger";
 import { brand } from "../../theme";
 import { FilledButton } from "../../toolkit/buttons";
 import { Page } from "../../toolkit/Page";
 import { TextInput } from "../../toolkit/TextInput";
 import { ErrorBox, LabeledField } from "../../widgets/common";
-import { toBr, toIso, trimmedOrNull } from "../profileFields";
+import { toBr, toIso } from "../profileFields";
 import { useSaveAndClose } from "./useSaveAndClose";
 import "./PersonalDataScreen.css";
 
@@ -42,21 +43,19 @@ export function PersonalDataScreen({ api, profile, onSaved }: PersonalDataScreen
   const cpfLocked = profile.cpf !== undefined;
   const birthLocked = profile.birthDate !== undefined;
 
-  const birthDateToSend = (): string | null => {
+  const birthDateToSend = (): string | undefined =>
     // The service's own value goes back as it is, so a stored date that does not read back
     // from the field (one without three parts) is never turned into null.
-    if (birthLocked) return profile.birthDate ?? null;
-    return birth.trim() === "" ? null : (toIso(birth) ?? null);
-  };
+    birthLocked ? profile.birthDate : toIso(birth);
 
   const save = async () => {
     if (busy) return;
     await saveAndClose(async () => {
-      await api.put("/api/v1/app/passenger/profile", {
+      await saveProfile(api, {
         cityId: profile.cityId,
-        fullName: trimmedOrNull(name),
+        fullName: name,
         // As shown, points and dash included: the service reads the digits.
-        cpf: trimmedOrNull(cpf),
+        cpf,
         birthDate: birthDateToSend(),
       });
       // Awaited even once the screen is gone: the home screen must see the change.

@@ -1,7 +1,7 @@
 import { screen, waitFor, within } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { NO_CONNECTION } from "../../api/ApiClient";
-import { RecordError } from "../../api/models";
+import { RecordError } from "../../api/readers";
 import { deferred, FakeHttp, type Responder, reply } from "../../test/FakeHttp";
 import { HISTORY, pullDown, threeRides } from "../../test/history";
 import { renderInApp, signedInApi } from "../../test/render";

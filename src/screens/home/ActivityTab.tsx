@@ -1,7 +1,8 @@
 import carSvg from "@material-design-icons/svg/filled/directions_car.svg?raw";
 import { useEffect, useRef, useState } from "preact/hooks";
 import { type ApiClient, ApiException } from "../../api/ApiClient";
-import { listOf, Ride } from "../../api/models";
+import type { Ride } from "../../api/models";
+import { fetchHistory } from "../../api/rides";
 import { Icon } from "../../toolkit/Icon";
 import { CircularProgress } from "../../toolkit/Progress";
 import { PullToRefresh } from "../../toolkit/PullToRefresh";
@@ -55,7 +56,7 @@ export function ActivityTab({ api }: ActivityTabProps) {
     // Only the newest load may write, and only while the tab is shown.
     const current = () => mounted() && ticket === latestLoad.current;
     try {
-      const history = listOf(await api.get("/api/v1/app/rides/history"), Ride.fromJson);
+      const history = await fetchHistory(api);
       if (!current()) return;
       setRides(history);
       setError(undefined);

@@ -1,13 +1,15 @@
 import { useEffect, useState } from "preact/hooks";
 import { type ApiClient, ApiException } from "../../api/ApiClient";
-import { PassengerProfile, type PublicCity, Ride } from "../../api/models";
+import type { PassengerProfile, PublicCity, Ride } from "../../api/models";
+import { fetchCities, fetchProfile, saveCity } from "../../api/passenger";
+import { fetchCurrentRide } from "../../api/rides";
 import { useDialogs } from "../../toolkit/dialogs";
 import { useNotices } from "../../toolkit/notices";
 import { Page } from "../../toolkit/Page";
 import { CircularProgress } from "../../toolkit/Progress";
 import { useMounted } from "../../toolkit/useMounted";
 import { BrandWordmark, ErrorBox } from "../../widgets/common";
-import { chooseCity, fetchCities } from "../CitySheet";
+import { chooseCity } from "../CitySheet";
 import { RideScreen } from "../registry";
 import { RegistrationScreen } from "../signIn/RegistrationScreen";
 import { ACTIVITY_TAB, HOME_TAB, HomeTabs } from "./HomeTabs";
@@ -27,21 +29,6 @@ interface Shell {
   tab: number;
   /** Raised after every successful load and every tap on "Atividade". */
   loads: number;
-}
-
-async function fetchProfile(api: ApiClient): Promise<PassengerProfile | undefined> {
-  try {
-    return PassengerProfile.fromJson((await api.get("/api/v1/app/passenger/profile")) ?? null);
-  } catch (error) {
-    if (error instanceof ApiException && error.status === 404) return undefined;
-    throw error;
-  }
-}
-
-async function fetchCurrentRide(api: ApiClient): Promise<Ride | undefined> {
-  const value = await api.get("/api/v1/app/rides/current");
-  // 204, an empty body and a JSON null all mean that no ride is under way.
-  return value === undefined || value === null ? undefined : Ride.fromJson(value);
 }
 
 /** The signed-in page: the registration, the ride under way or the tabs, as the service says. */
@@ -114,7 +101,7 @@ export function HomeScreen({ api }: { api: ApiClient }) {
     const chosen = await chooseCity(dialogs, cities, profile.cityId);
     if (!chosen || chosen.id === profile.cityId || !mounted()) return;
     try {
-      await api.put("/api/v1/app/passenger/city", { cityId: chosen.id });
+      await saveCity(api, chosen.id);
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
       if (mounted()) notices.show(error.message);

@@ -3,6 +3,7 @@ import arrowBackSvg from "@material-design-icons/svg/outlined/arrow_back.svg?raw
 import { useId, useLayoutEffect, useRef, useState } from "preact/hooks";
 import type { ApiClient } from "../../api/ApiClient";
 import { Place } from "../../api/models";
+import { reverseAddress } from "../../api/places";
 import { mapAttribution, mapLayers } from "../../maps/layers";
 import { MapSettings } from "../../maps/MapSettings";
 import { MapController, MapView } from "../../maps/MapView";
@@ -14,7 +15,6 @@ import { Icon } from "../../toolkit/Icon";
 import { useNavigator } from "../../toolkit/Navigator";
 import { TextInput } from "../../toolkit/TextInput";
 import { useMounted } from "../../toolkit/useMounted";
-import { reverseAddress } from "./reverseAddress";
 import "./MapPickerScreen.css";
 
 const ZOOM = 16;

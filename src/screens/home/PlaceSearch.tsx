@@ -1,61 +1,17 @@
 import placeSvg from "@material-design-icons/svg/filled/place.svg?raw";
 import { useEffect, useRef, useState } from "preact/hooks";
 import { type ApiClient, ApiException } from "../../api/ApiClient";
-import { isJsonObject, JsonNumber, type JsonValue } from "../../api/json";
-import { Place, RecordError } from "../../api/models";
-import { encodeQueryValue, queryNumber } from "../../format";
+import { type Suggestion, searchPlaces } from "../../api/places";
 import { MapSettings } from "../../maps/MapSettings";
 import type { Position } from "../../platform/location";
 import { useMounted } from "../../toolkit/useMounted";
 import { ActionRow } from "./RequestRows";
-import { joinAddress } from "./reverseAddress";
 import "./PlaceSearch.css";
 
 /** The pause after the last keystroke before a search goes out. */
 export const SEARCH_PAUSE_MS = 400;
 /** Shorter texts match too much to be worth asking about. */
 const MIN_QUERY_LENGTH = 3;
-
-/** One place the service suggests for the typed text. */
-export interface Suggestion {
-  readonly name: string;
-  readonly detail?: string;
-  readonly latitude: number;
-  readonly longitude: number;
-}
-
-export function searchPath(query: string, near: Position | undefined): string {
-  const around = near
-    ? `&lat=${queryNumber(near.latitude)}&lng=${queryNumber(near.longitude)}`
-    : "";
-  return `/api/v1/app/places/search?q=${encodeQueryValue(query)}${around}`;
-}
-
-function readSuggestion(entry: JsonValue): Suggestion[] {
-  if (!isJsonObject(entry)) return [];
-  const { name, detail, latitude, longitude } = entry;
-  if (typeof name !== "string") return [];
-  if (!(latitude instanceof JsonNumber) || !(longitude instanceof JsonNumber)) return [];
-  return [
-    {
-      name,
-      detail: typeof detail === "string" ? detail : undefined,
-      latitude: latitude.value,
-      longitude: longitude.value,
-    },
-  ];
-}
-
-/** The reply's suggestions in order; an entry that names no point is left out, not fatal. */
-export function readSuggestions(reply: JsonValue | undefined): Suggestion[] {
-  if (!Array.isArray(reply)) throw new RecordError("the place search reply is not a JSON list");
-  return reply.flatMap(readSuggestion);
-}
-
-/** The destination a suggestion stands for: its address carries the detail too. */
-export function suggestionPlace({ name, detail, latitude, longitude }: Suggestion): Place {
-  return new Place({ address: joinAddress(name, detail), latitude, longitude });
-}
 
 export interface PlaceSearch {
   /** The last search's result. */
@@ -85,7 +41,7 @@ export function usePlaceSearch(api: ApiClient, near: () => Position | undefined)
     const isLatest = () => mounted() && seq === searchSeq.current;
     setSearching(true);
     try {
-      const found = readSuggestions(await api.get(searchPath(query, near())));
+      const found = await searchPlaces(api, query, near());
       if (isLatest()) setSuggestions(found);
     } catch (failure) {
       if (!(failure instanceof ApiException)) throw failure;

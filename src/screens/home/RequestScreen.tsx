@@ -6,6 +6,7 @@ import starOutlineSvg from "@material-design-icons/svg/filled/star_outline.svg?r
 import { useEffect, useRef, useState } from "preact/hooks";
 import type { ApiClient } from "../../api/ApiClient";
 import { Place } from "../../api/models";
+import { reverseAddress, type Suggestion, suggestionPlace } from "../../api/places";
 import { MapSettings } from "../../maps/MapSettings";
 import {
   BrowserLocationService,
@@ -24,9 +25,8 @@ import { ErrorBox, showComingSoon } from "../../widgets/common";
 import { useOpen } from "../open";
 import { QuoteScreen } from "../ride/QuoteScreen";
 import { MapPickerScreen } from "./MapPickerScreen";
-import { type Suggestion, SuggestionList, suggestionPlace, usePlaceSearch } from "./PlaceSearch";
+import { SuggestionList, usePlaceSearch } from "./PlaceSearch";
 import { ActionRow, Dot, RouteRow } from "./RequestRows";
-import { reverseAddress } from "./reverseAddress";
 import "./RequestScreen.css";
 
 /** Where a map opens when no better point is known. */

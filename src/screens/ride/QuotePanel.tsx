@@ -1,6 +1,5 @@
 import carSvg from "@material-design-icons/svg/filled/directions_car.svg?raw";
-import type { Place, Quote } from "../../api/models";
-import { textOf } from "../../api/models";
+import { type Place, paymentCodes, type Quote } from "../../api/models";
 import { money } from "../../format";
 import { FilledButton } from "../../toolkit/buttons";
 import { ChoiceChips } from "../../toolkit/ChoiceChips";
@@ -9,11 +8,6 @@ import { CircularProgress } from "../../toolkit/Progress";
 import { ErrorBox } from "../../widgets/common";
 import "./QuotePanel.css";
 import { paymentLabel } from "./paymentMethods";
-
-/** The quote's payment codes in reply order; fails on an element that is not a text. */
-export function paymentCodes(quote: Quote): string[] {
-  return quote.paymentMethods.map((method) => textOf(method, "paymentMethods"));
-}
 
 /** "12,3 km · ~18 min": kilometres with one decimal, minutes rounded up. */
 function tripText(quote: Quote): string {

@@ -4,7 +4,8 @@ import { getDefaultNormalizer, screen, waitFor, within } from "@testing-library/
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { NO_CONNECTION } from "../../api/ApiClient";
-import { type Place, RecordError } from "../../api/models";
+import type { Place } from "../../api/models";
+import { RecordError } from "../../api/readers";
 import type { LatLng } from "../../maps/polyline";
 import { deferred, FakeHttp, type Responder, reply } from "../../test/FakeHttp";
 import { recordedMap, resetRecordedMap } from "../../test/mapStandIn";

@@ -3,7 +3,8 @@ import flagSvg from "@material-design-icons/svg/filled/flag.svg?raw";
 import moreHorizSvg from "@material-design-icons/svg/filled/more_horiz.svg?raw";
 import { useEffect, useRef, useState } from "preact/hooks";
 import { type ApiClient, ApiException } from "../../api/ApiClient";
-import { type Place, Quote } from "../../api/models";
+import { type Place, paymentCodes, type Quote } from "../../api/models";
+import { requestQuote, requestRide } from "../../api/rides";
 import { type MapMarker, mapAttribution, mapLayers, pin, youAreHere } from "../../maps/layers";
 import { type CameraInsets, type MapPolyline, MapView } from "../../maps/MapView";
 import type { LatLng } from "../../maps/polyline";
@@ -12,11 +13,9 @@ import { brand } from "../../theme";
 import { IconButton } from "../../toolkit/buttons";
 import { useNavigator } from "../../toolkit/Navigator";
 import { useMounted } from "../../toolkit/useMounted";
-import { paymentCodes, QuotePanel } from "./QuotePanel";
+import { QuotePanel } from "./QuotePanel";
 import "./QuoteScreen.css";
 
-const QUOTE_PATH = "/api/v1/app/rides/quote";
-const RIDES_PATH = "/api/v1/app/rides";
 const QUOTE_EXPIRED = "ride.quote_expired";
 const STOP_GREY = "#616161";
 // The bottom inset keeps the route clear of the panel.
@@ -69,12 +68,7 @@ export function QuoteScreen({ api, origin, destination, stops, onRequested }: Qu
     setBusy(true);
     setError(undefined);
     try {
-      const reply = await api.post(QUOTE_PATH, {
-        origin: origin.toJson(),
-        destination: destination.toJson(),
-        stops: stops.map((stop) => stop.toJson()),
-      });
-      const next = Quote.fromJson(reply ?? null);
+      const next = await requestQuote(api, { origin, destination, stops });
       // Read here, before the quote is shown, so that a bad element fails like a bad reply.
       const codes = paymentCodes(next);
       if (!isLatest()) return;
@@ -94,11 +88,7 @@ export function QuoteScreen({ api, origin, destination, stops, onRequested }: Qu
     setError(undefined);
     try {
       try {
-        await api.post(RIDES_PATH, {
-          quoteId: quote.quoteId,
-          paymentMethod: payment,
-          tip: tip === 0 ? null : tip,
-        });
+        await requestRide(api, { quoteId: quote.quoteId, paymentMethod: payment, tip });
       } catch (failure) {
         if (!(failure instanceof ApiException)) throw failure;
         if (!mounted()) return;

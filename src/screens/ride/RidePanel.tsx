@@ -1,5 +1,5 @@
 import personSvg from "@material-design-icons/svg/filled/person.svg?raw";
-import type { DriverCard, Ride } from "../../api/models";
+import { type DriverCard, isCancellable, isUnderWay, type Ride } from "../../api/models";
 import { money } from "../../format";
 import { brand } from "../../theme";
 import { FilledButton, OutlinedButton } from "../../toolkit/buttons";
@@ -8,16 +8,6 @@ import { LinearProgress } from "../../toolkit/Progress";
 import { ErrorBox } from "../../widgets/common";
 import "./RidePanel.css";
 import { paymentLabel } from "./paymentMethods";
-
-const activeStatuses = new Set(["searching", "accepted", "driver_arrived", "in_progress"]);
-
-/** Any status outside the four of a ride under way, known or not, is an end state. */
-export function isUnderWay(ride: Ride): boolean {
-  return activeStatuses.has(ride.status);
-}
-
-/** Before the trip starts the passenger may still call the ride off. */
-const cancellableStatuses = new Set(["searching", "accepted", "driver_arrived"]);
 
 interface StatusText {
   title: string;
@@ -101,7 +91,7 @@ export function RidePanel({ ride, error, cancelling, onCancel, onAgain }: RidePa
       {ride.driver && underWay && <DriverCardView driver={ride.driver} />}
       <p class="s-ride-panel__payment">{paymentLine(ride)}</p>
       {!underWay && <FilledButton onClick={onAgain}>Pedir outra corrida</FilledButton>}
-      {cancellableStatuses.has(ride.status) && (
+      {isCancellable(ride) && (
         <OutlinedButton disabled={cancelling} onClick={onCancel}>
           Cancelar corrida
         </OutlinedButton>

@@ -3,14 +3,15 @@ import placeSvg from "@material-design-icons/svg/filled/place.svg?raw";
 import ringSvg from "@material-design-icons/svg/filled/trip_origin.svg?raw";
 import { useEffect, useRef, useState } from "preact/hooks";
 import { type ApiClient, ApiException } from "../../api/ApiClient";
-import { type Place, Ride } from "../../api/models";
+import { isUnderWay, type Place, type Ride } from "../../api/models";
+import { cancelRide, fetchRide } from "../../api/rides";
 import { type MapMarker, mapLayers, pin } from "../../maps/layers";
 import { MapView } from "../../maps/MapView";
 import type { LatLng } from "../../maps/polyline";
 import { brand } from "../../theme";
 import { useDialogs } from "../../toolkit/dialogs";
 import { useMounted } from "../../toolkit/useMounted";
-import { isUnderWay, RidePanel } from "./RidePanel";
+import { RidePanel } from "./RidePanel";
 import "./RideScreen.css";
 
 const POLL_MS = 3000;
@@ -22,12 +23,6 @@ export interface RideScreenProps {
   ride: Ride;
   /** The home screen's reload: with no ride under way any more, the tabs come back. */
   onDone: () => Promise<void>;
-}
-
-// The id is the service's text: encodeURIComponent keeps it one path segment ("/" as "%2F",
-// "?" and "#" escaped), where the query encoder's "+" for a blank would reach the service as "+".
-function ridePath(id: string): string {
-  return `/api/v1/app/rides/${encodeURIComponent(id)}`;
 }
 
 const pointOf = ({ latitude, longitude }: Place): LatLng => ({ latitude, longitude });
@@ -76,7 +71,7 @@ export function RideScreen({ api, ride, onDone }: RideScreenProps) {
     const poll = ++started.current;
     let next: Ride;
     try {
-      next = Ride.fromJson((await api.get(ridePath(latest.current.id))) ?? null);
+      next = await fetchRide(api, latest.current.id);
     } catch (failure) {
       if (!(failure instanceof ApiException)) throw failure;
       // A failure tells nothing about the ride, so an older ride still on its way may follow it.
@@ -104,7 +99,7 @@ export function RideScreen({ api, ride, onDone }: RideScreenProps) {
     setCancelling(true);
     try {
       try {
-        await api.post(`${ridePath(latest.current.id)}/cancel`, {});
+        await cancelRide(api, latest.current.id);
       } catch (failure) {
         if (!(failure instanceof ApiException)) throw failure;
         if (mounted()) setError(failure.message);

@@ -1,24 +1,16 @@
 import { useEffect, useRef, useState } from "preact/hooks";
 import { type ApiClient, ApiException } from "../../api/ApiClient";
-import type { JsonValue } from "../../api/json";
-import { isJsonObject } from "../../api/json";
-import {
-  listOf,
-  type PassengerProfile,
-  type PublicCity,
-  RecordError,
-  textOf,
-} from "../../api/models";
-import { encodeQueryValue } from "../../format";
+import type { PassengerProfile, PublicCity } from "../../api/models";
+import { fetchCities, fetchRequiredFields, saveProfile } from "../../api/passenger";
 import { FilledButton } from "../../toolkit/buttons";
 import { DropDown } from "../../toolkit/DropDown";
 import { CircularProgress } from "../../toolkit/Progress";
 import { TextInput } from "../../toolkit/TextInput";
 import { useMounted } from "../../toolkit/useMounted";
 import { ErrorBox, LabeledField } from "../../widgets/common";
-import { cityLabel, fetchCities } from "../CitySheet";
+import { cityLabel } from "../CitySheet";
 import "./RegistrationScreen.css";
-import { toBr, toIso, trimmedOrNull } from "../profileFields";
+import { toBr, toIso } from "../profileFields";
 
 /** The service's keys of the fields a city may require, and their labels. */
 const fieldLabels = {
@@ -30,11 +22,6 @@ const fieldLabels = {
 } as const;
 
 type FieldKey = keyof typeof fieldLabels;
-
-function requiredFieldsOf(reply: JsonValue | undefined): string[] {
-  if (!isJsonObject(reply)) throw new RecordError("the requirements are not a JSON object");
-  return listOf(reply.requiredFields, (key) => textOf(key, "requiredFields"));
-}
 
 export interface RegistrationScreenProps {
   api: ApiClient;
@@ -59,11 +46,7 @@ export function RegistrationScreen({ api, profile, onSaved }: RegistrationScreen
 
   async function loadRequirements(id: string): Promise<void> {
     const seq = ++requirementsSeq.current;
-    // Ordinary ids pass unchanged; one holding "&", "#", "+" or a blank cannot bend the query.
-    const reply = await api.get(
-      `/api/v1/app/passenger/requirements?cityId=${encodeQueryValue(id)}`,
-    );
-    const fields = requiredFieldsOf(reply);
+    const fields = await fetchRequiredFields(api, id);
     // Only the city chosen last may set the labels.
     if (mounted() && seq === requirementsSeq.current) setRequiredFields(fields);
   }
@@ -97,12 +80,7 @@ export function RegistrationScreen({ api, profile, onSaved }: RegistrationScreen
     setBusy(true);
     setError(undefined);
     try {
-      await api.put("/api/v1/app/passenger/profile", {
-        cityId,
-        fullName: trimmedOrNull(name),
-        cpf: trimmedOrNull(cpf),
-        birthDate: birth.trim() === "" ? null : (toIso(birth) ?? null),
-      });
+      await saveProfile(api, { cityId, fullName: name, cpf, birthDate: toIso(birth) });
       await onSaved();
     } catch (e) {
       if (!(e instanceof ApiException)) throw e;

@@ -1,8 +1,10 @@
 import { describe, expect, it } from "vitest";
-import { FakeHttp, reply } from "../../test/FakeHttp";
-import { signedInApi } from "../../test/render";
-import { noConnection } from "../../test/serviceReplies";
-import { reverseAddress } from "./reverseAddress";
+import { FakeHttp, reply } from "../test/FakeHttp";
+import { noConnection } from "../test/serviceReplies";
+import { signedInApi } from "../test/signedInApi";
+import { parseJson } from "./json";
+import { readSuggestions, reverseAddress } from "./places";
+import { RecordError } from "./readers";
 
 type HttpResponse = ReturnType<typeof reply>;
 
@@ -53,5 +55,26 @@ describe("reverseAddress", () => {
 
   it("lets a reply that is not JSON through to the top level", async () => {
     await expect(lookUp(reply(200, "<html>"))).rejects.toBeInstanceOf(SyntaxError);
+  });
+});
+
+describe("readSuggestions", () => {
+  it("keeps the entries that name a point, in order, and drops a detail that is not a text", () => {
+    const reply = parseJson(`[
+      {"name": "Rua A", "detail": "Centro", "latitude": -7.2, "longitude": -39},
+      {"name": "Rua B", "latitude": "-7.3", "longitude": -39.3},
+      {"detail": "Sem nome", "latitude": -7.3, "longitude": -39.3},
+      "Rua C",
+      {"name": "Rua D", "detail": 4, "latitude": -7, "longitude": -39.1}
+    ]`);
+
+    expect(readSuggestions(reply)).toEqual([
+      { name: "Rua A", detail: "Centro", latitude: -7.2, longitude: -39 },
+      { name: "Rua D", detail: undefined, latitude: -7, longitude: -39.1 },
+    ]);
+  });
+
+  it("fails on a reply that is not a list", () => {
+    expect(() => readSuggestions(parseJson('{"name": "Rua A"}'))).toThrow(RecordError);
   });
 });
