@@ -6,7 +6,7 @@ import { Place, RecordError } from "../../api/models";
 import { encodeQueryValue, queryNumber } from "../../format";
 import { MapSettings } from "../../maps/MapSettings";
 import type { Position } from "../../platform/location";
-import { useMounted } from "../../toolkit/useMounted";
+import { useLatestTask } from "../../toolkit/useLatestTask";
 import { ActionRow } from "./RequestRows";
 import { joinAddress } from "./reverseAddress";
 import "./PlaceSearch.css";
@@ -72,17 +72,15 @@ export interface PlaceSearch {
  * latest search may write, so a slow reply for an older text never replaces a newer one.
  */
 export function usePlaceSearch(api: ApiClient, near: () => Position | undefined): PlaceSearch {
-  const mounted = useMounted();
+  const startSearch = useLatestTask();
   const [suggestions, setSuggestions] = useState<readonly Suggestion[]>([]);
   const [searching, setSearching] = useState(false);
   const debounce = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const searchSeq = useRef(0);
 
   useEffect(() => () => clearTimeout(debounce.current), []);
 
   async function search(query: string): Promise<void> {
-    const seq = ++searchSeq.current;
-    const isLatest = () => mounted() && seq === searchSeq.current;
+    const isLatest = startSearch();
     setSearching(true);
     try {
       const found = readSuggestions(await api.get(searchPath(query, near())));

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "preact/hooks";
+import { useEffect, useState } from "preact/hooks";
 import { type ApiClient, ApiException } from "../../api/ApiClient";
 import type { JsonValue } from "../../api/json";
 import { isJsonObject } from "../../api/json";
@@ -14,6 +14,7 @@ import { FilledButton } from "../../toolkit/buttons";
 import { DropDown } from "../../toolkit/DropDown";
 import { CircularProgress } from "../../toolkit/Progress";
 import { TextInput } from "../../toolkit/TextInput";
+import { useLatestTask } from "../../toolkit/useLatestTask";
 import { useMounted } from "../../toolkit/useMounted";
 import { ErrorBox, LabeledField } from "../../widgets/common";
 import { cityLabel, fetchCities } from "../CitySheet";
@@ -55,17 +56,17 @@ export function RegistrationScreen({ api, profile, onSaved }: RegistrationScreen
   const [requiredFields, setRequiredFields] = useState<readonly string[]>([]);
   const [error, setError] = useState<string>();
   const [busy, setBusy] = useState(false);
-  const requirementsSeq = useRef(0);
+  const startRequirements = useLatestTask();
 
   async function loadRequirements(id: string): Promise<void> {
-    const seq = ++requirementsSeq.current;
+    const isLatest = startRequirements();
     // Ordinary ids pass unchanged; one holding "&", "#", "+" or a blank cannot bend the query.
     const reply = await api.get(
       `/api/v1/app/passenger/requirements?cityId=${encodeQueryValue(id)}`,
     );
     const fields = requiredFieldsOf(reply);
     // Only the city chosen last may set the labels.
-    if (mounted() && seq === requirementsSeq.current) setRequiredFields(fields);
+    if (isLatest()) setRequiredFields(fields);
   }
 
   async function loadCities(): Promise<void> {
