@@ -17,50 +17,61 @@ export interface Polling {
   end: () => void;
 }
 
+/** The numbering behind one screen's polls. */
+class PollClock implements Polling {
+  private started = 0;
+  private applied = 0;
+  private ended = false;
+  private timer: ReturnType<typeof setInterval> | undefined;
+
+  constructor(
+    private readonly shown: () => boolean,
+    private readonly poll: (turn: PollTurn) => Promise<void>,
+  ) {}
+
+  /** Starts the timer; the returned function stops it. */
+  start(everyMs: number): () => void {
+    if (!this.ended) this.timer = setInterval(() => void this.now(), everyMs);
+    return () => this.stop();
+  }
+
+  now(): Promise<void> {
+    const ticket = ++this.started;
+    return this.poll({
+      fresh: () => !this.stale(ticket),
+      apply: () => {
+        if (this.stale(ticket)) return false;
+        this.applied = ticket;
+        return true;
+      },
+    });
+  }
+
+  end(): void {
+    this.ended = true;
+    this.stop();
+  }
+
+  private stale(ticket: number): boolean {
+    return !this.shown() || this.ended || ticket < this.applied;
+  }
+
+  private stop(): void {
+    clearInterval(this.timer);
+    this.timer = undefined;
+  }
+}
+
 /**
- * Runs `poll` every `everyMs`, the first time one interval after the screen opens. Polls are not
- * awaited, so one slow reply does not hold back the next, and they overlap when the service is
- * slow: each is numbered as it starts, and a reply older than the one applied is dropped.
+ * Runs `poll` every `everyMs`, the first time one interval after the screen opens (the interval
+ * is read then). Polls are not awaited, so one slow reply does not hold back the next, and they
+ * overlap when the service is slow: each is numbered as it starts, and a reply older than the one
+ * applied is dropped. The result is stable; the latest `poll` given is the one that runs.
  */
 export function usePolling(everyMs: number, poll: (turn: PollTurn) => Promise<void>): Polling {
   const mounted = useMounted();
   const latestPoll = useLatest(poll);
-  const [polling] = useState(() => {
-    let started = 0;
-    let applied = 0;
-    let ended = false;
-    let timer: ReturnType<typeof setInterval> | undefined;
-    const stale = (ticket: number) => !mounted() || ended || ticket < applied;
-    const stop = () => {
-      clearInterval(timer);
-      timer = undefined;
-    };
-    const now = (): Promise<void> => {
-      const ticket = ++started;
-      return latestPoll.current({
-        fresh: () => !stale(ticket),
-        apply: () => {
-          if (stale(ticket)) return false;
-          applied = ticket;
-          return true;
-        },
-      });
-    };
-    const begin = () => {
-      if (!ended) timer = setInterval(() => void now(), everyMs);
-      return stop;
-    };
-    return {
-      begin,
-      api: {
-        now,
-        end: () => {
-          ended = true;
-          stop();
-        },
-      } satisfies Polling,
-    };
-  });
-  useEffect(polling.begin, []);
-  return polling.api;
+  const [clock] = useState(() => new PollClock(mounted, (turn) => latestPoll.current(turn)));
+  useEffect(() => clock.start(everyMs), []);
+  return clock;
 }
