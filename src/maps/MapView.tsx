@@ -1,6 +1,7 @@
 import "./MapView.css";
 import "./markers.css";
 import { useEffect, useRef, useState } from "preact/hooks";
+import { useLatest } from "../toolkit/useLatest";
 import { useMounted } from "../toolkit/useMounted";
 import type { MapMarker, TileLayerDescriptor } from "./layers";
 import { loadLeaflet, MapEngine } from "./leaflet";
@@ -138,8 +139,7 @@ export function MapView({
   const canvas = useRef<HTMLElement>(null);
   const mounted = useMounted();
   const [engine, setEngine] = useState<MapEngine>();
-  const latest = useRef({ initial, maxZoom, controller, onUserMoveEnd });
-  latest.current = { initial, maxZoom, controller, onUserMoveEnd };
+  const latest = useLatest({ initial, maxZoom, controller, onUserMoveEnd });
 
   useEffect(() => {
     let created: MapEngine | undefined;

@@ -1,6 +1,7 @@
 import type { ComponentChildren } from "preact";
 import { useEffect, useRef, useState } from "preact/hooks";
 import { CircularProgress } from "./Progress";
+import { useLatest } from "./useLatest";
 import { useMounted } from "./useMounted";
 import "./PullToRefresh.css";
 
@@ -29,8 +30,7 @@ export function PullToRefresh({ onRefresh, label, threshold = 64, children }: Pu
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
   const mounted = useMounted();
-  const latest = useRef({ onRefresh, threshold });
-  latest.current = { onRefresh, threshold };
+  const latest = useLatest({ onRefresh, threshold });
 
   useEffect(() => {
     const element = scroller.current;

@@ -1,5 +1,5 @@
 import carSvg from "@material-design-icons/svg/filled/directions_car.svg?raw";
-import { useEffect, useRef, useState } from "preact/hooks";
+import { useEffect, useState } from "preact/hooks";
 import { type ApiClient, ApiException } from "../../api/ApiClient";
 import type { Ride } from "../../api/models";
 import { fetchHistory } from "../../api/rides";
@@ -49,21 +49,19 @@ export function ActivityTab({ api }: ActivityTabProps) {
   const [rides, setRides] = useState<readonly Ride[] | undefined>(undefined);
   // Shown only while no history has come in; a failed refresh keeps the list as it was.
   const [error, setError] = useState<string | undefined>(undefined);
-  const latestLoad = useRef(0);
 
+  // Loads never overlap: the list to pull appears only once the first load is done, and a pull
+  // waits for its refresh before it takes another. So the tab being shown is all a reply checks.
   async function load(): Promise<void> {
-    const ticket = ++latestLoad.current;
-    // Only the newest load may write, and only while the tab is shown.
-    const current = () => mounted() && ticket === latestLoad.current;
     try {
       const history = await fetchHistory(api);
-      if (!current()) return;
+      if (!mounted()) return;
       setRides(history);
       setError(undefined);
     } catch (failure) {
       // A reply that is not a list of rides is left to the app's top-level handler.
       if (!(failure instanceof ApiException)) throw failure;
-      if (current()) setError(failure.message);
+      if (mounted()) setError(failure.message);
     }
   }
 

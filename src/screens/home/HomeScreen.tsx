@@ -1,6 +1,6 @@
-import { useEffect, useState } from "preact/hooks";
+import { useEffect, useReducer } from "preact/hooks";
 import { type ApiClient, ApiException } from "../../api/ApiClient";
-import type { PassengerProfile, PublicCity, Ride } from "../../api/models";
+import type { PublicCity } from "../../api/models";
 import { fetchCities, fetchProfile, saveCity } from "../../api/passenger";
 import { fetchCurrentRide } from "../../api/rides";
 import { useDialogs } from "../../toolkit/dialogs";
@@ -12,67 +12,38 @@ import { BrandWordmark, ErrorBox } from "../../widgets/common";
 import { chooseCity } from "../CitySheet";
 import { RideScreen } from "../registry";
 import { RegistrationScreen } from "../signIn/RegistrationScreen";
-import { ACTIVITY_TAB, HOME_TAB, HomeTabs } from "./HomeTabs";
+import { HomeTabs } from "./HomeTabs";
+import { type HomeEvent, homeReducer, initialHome, shown } from "./homeShell";
 import "./HomeScreen.css";
-
-/**
- * What the shell knows. Replies are written in here as they arrive and shown at the next
- * rebuild, so a profile that has come in while its ride is still on the way draws nothing yet.
- */
-interface Shell {
-  profile: PassengerProfile | undefined;
-  /** The service answered 404 for the profile: a new account. */
-  noProfile: boolean;
-  currentRide: Ride | undefined;
-  error: string | undefined;
-  loading: boolean;
-  tab: number;
-  /** Raised after every successful load and every tap on "Atividade". */
-  loads: number;
-}
 
 /** The signed-in page: the registration, the ride under way or the tabs, as the service says. */
 export function HomeScreen({ api }: { api: ApiClient }) {
   const mounted = useMounted();
   const notices = useNotices();
   const dialogs = useDialogs();
-  const [shell] = useState<Shell>(() => ({
-    profile: undefined,
-    noProfile: false,
-    currentRide: undefined,
-    error: undefined,
-    loading: true,
-    tab: HOME_TAB,
-    loads: 0,
-  }));
-  const [, setVersion] = useState(0);
-  // Writing into `shell` once the screen is gone changes nothing; drawing is what must stop.
-  const rebuild = () => {
-    if (mounted()) setVersion((version) => version + 1);
+  const [state, dispatch] = useReducer(homeReducer, initialHome);
+  // Once the screen is gone nothing is drawn, and nothing it knew matters any more.
+  const send = (event: HomeEvent) => {
+    if (mounted()) dispatch(event);
   };
 
   // Overlapping runs are allowed (a child may reload while another reload runs): each writes
   // what it receives, so the reply that arrives last wins. A service failure is kept in the
   // shell and handed back.
   async function runLoad(): Promise<ApiException | undefined> {
-    shell.loading = true;
-    rebuild();
+    send({ type: "loadStarted" });
     try {
       const profile = await fetchProfile(api);
-      shell.profile = profile;
-      shell.noProfile = profile === undefined;
+      send({ type: "profileArrived", profile });
       const ride = profile ? await fetchCurrentRide(api) : undefined;
-      shell.currentRide = ride;
-      shell.error = undefined;
-      shell.loads += 1;
+      send({ type: "rideArrived", ride });
       return undefined;
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
-      shell.error = error.message;
+      send({ type: "loadFailed", message: error.message });
       return error;
     } finally {
-      shell.loading = false;
-      rebuild();
+      send({ type: "loadEnded" });
     }
   }
 
@@ -88,7 +59,7 @@ export function HomeScreen({ api }: { api: ApiClient }) {
   }
 
   async function changeCity(): Promise<void> {
-    const profile = shell.profile;
+    const profile = state.known.profile;
     if (!profile) return;
     let cities: PublicCity[];
     try {
@@ -110,63 +81,52 @@ export function HomeScreen({ api }: { api: ApiClient }) {
     if (mounted()) await load();
   }
 
-  function select(tab: number) {
-    shell.tab = tab;
-    // A tap on "Atividade", even while it is shown, makes a fresh tab that fetches the history.
-    if (tab === ACTIVITY_TAB) shell.loads += 1;
-    rebuild();
-  }
-
   useEffect(() => {
     void load();
   }, []);
 
-  const { profile, noProfile, currentRide, error, loading } = shell;
-  // Nothing has been shown yet. After a 404 the registration is content too: a failed reload
-  // keeps it, rather than trading the form for an error page with no way out.
-  const firstLoad = !profile && !noProfile;
-  if (loading && firstLoad) {
-    return (
-      <div class="s-home s-home__center">
-        <CircularProgress label="Carregando…" />
-      </div>
-    );
-  }
-  if (error !== undefined && firstLoad) {
-    return (
-      <div class="s-home s-home__safe">
-        <div class="s-home__error">
-          <ErrorBox message={error} />
+  const page = shown(state);
+  switch (page.kind) {
+    case "progress":
+      return (
+        <div class="s-home s-home__center">
+          <CircularProgress label="Carregando…" />
         </div>
-      </div>
-    );
-  }
-  if (profile && profile.missingFields.length === 0) {
-    if (currentRide) {
+      );
+    case "error":
+      return (
+        <div class="s-home s-home__safe">
+          <div class="s-home__error">
+            <ErrorBox message={page.message} />
+          </div>
+        </div>
+      );
+    case "ride":
       return (
         <div class="s-home s-home__safe">
           {/* A different ride is a new screen; the same one keeps its map and polling. */}
-          <RideScreen key={currentRide.id} api={api} ride={currentRide} onDone={load} />
+          <RideScreen key={page.ride.id} api={api} ride={page.ride} onDone={load} />
         </div>
       );
-    }
-    return (
-      <div class="s-home">
-        <HomeTabs
-          api={api}
-          profile={profile}
-          tab={shell.tab}
-          loads={shell.loads}
-          onSelect={select}
-          reload={load}
-          changeCity={changeCity}
-        />
-      </div>
-    );
+    case "tabs":
+      return (
+        <div class="s-home">
+          <HomeTabs
+            api={api}
+            profile={page.profile}
+            tab={page.tab}
+            loads={page.loads}
+            onSelect={(tab) => send({ type: "tabSelected", tab })}
+            reload={load}
+            changeCity={changeCity}
+          />
+        </div>
+      );
+    case "registration":
+      return (
+        <Page title={<BrandWordmark size={22} />}>
+          <RegistrationScreen api={api} profile={page.profile} onSaved={reloadAfterRegistration} />
+        </Page>
+      );
   }
-  return (
-    <Page title={<BrandWordmark size={22} />}>
-      <RegistrationScreen api={api} profile={profile} onSaved={reloadAfterRegistration} />
-    </Page>
-  );
 }

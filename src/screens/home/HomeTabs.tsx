@@ -9,24 +9,22 @@ import { BottomNavigation, type NavigationItem } from "../../toolkit/BottomNavig
 import { AccountTab } from "../account/AccountTab";
 import { ActivityTab } from "./ActivityTab";
 import { HomeTab } from "./HomeTab";
+import type { Tab } from "./homeShell";
 
-export const HOME_TAB = 0;
-export const ACTIVITY_TAB = 1;
-export const ACCOUNT_TAB = 2;
-
-const destinations: readonly NavigationItem[] = [
-  { label: "Início", icon: homeOutlinedSvg, selectedIcon: homeSvg },
-  { label: "Atividade", icon: historySvg },
-  { label: "Conta", icon: personOutlinedSvg, selectedIcon: personSvg },
+/** The bar's destinations, in its order. */
+const destinations: readonly (NavigationItem & { readonly tab: Tab })[] = [
+  { tab: "home", label: "Início", icon: homeOutlinedSvg, selectedIcon: homeSvg },
+  { tab: "activity", label: "Atividade", icon: historySvg },
+  { tab: "account", label: "Conta", icon: personOutlinedSvg, selectedIcon: personSvg },
 ];
 
 export interface HomeTabsProps {
   api: ApiClient;
   profile: PassengerProfile;
-  tab: number;
+  tab: Tab;
   /** The activity tab's identity: a new value makes a new tab, which loads the history again. */
   loads: number;
-  onSelect: (tab: number) => void;
+  onSelect: (tab: Tab) => void;
   reload: () => Promise<void>;
   changeCity: () => Promise<void>;
 }
@@ -45,17 +43,24 @@ export function HomeTabs({
     <div class="s-home__tabs">
       <div class="s-home__panels">
         {/* Under the status bar, edge to edge: the map is the page. */}
-        <div class="s-home__panel" hidden={tab !== HOME_TAB}>
+        <div class="s-home__panel" hidden={tab !== "home"}>
           <HomeTab api={api} profile={profile} onRequested={reload} onChangeCity={changeCity} />
         </div>
-        <div class="s-home__panel s-home__safe" hidden={tab !== ACTIVITY_TAB}>
+        <div class="s-home__panel s-home__safe" hidden={tab !== "activity"}>
           <ActivityTab key={loads} api={api} />
         </div>
-        <div class="s-home__panel s-home__safe" hidden={tab !== ACCOUNT_TAB}>
+        <div class="s-home__panel s-home__safe" hidden={tab !== "account"}>
           <AccountTab api={api} profile={profile} onSaved={reload} onChangeCity={changeCity} />
         </div>
       </div>
-      <BottomNavigation items={destinations} selected={tab} onSelect={onSelect} />
+      <BottomNavigation
+        items={destinations}
+        selected={destinations.findIndex((destination) => destination.tab === tab)}
+        onSelect={(index) => {
+          const chosen = destinations[index];
+          if (chosen) onSelect(chosen.tab);
+        }}
+      />
     </div>
   );
 }

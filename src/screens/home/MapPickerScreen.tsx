@@ -14,6 +14,7 @@ import { type Close, DialogActions, useDialogs } from "../../toolkit/dialogs";
 import { Icon } from "../../toolkit/Icon";
 import { useNavigator } from "../../toolkit/Navigator";
 import { TextInput } from "../../toolkit/TextInput";
+import { useLatestTask } from "../../toolkit/useLatestTask";
 import { useMounted } from "../../toolkit/useMounted";
 import "./MapPickerScreen.css";
 
@@ -43,14 +44,13 @@ export function MapPickerScreen({ api, title, center, initialName }: MapPickerSc
   // Read after the lookup's wait, so a rename made meanwhile wins over its reply.
   const nameEdited = useRef(false);
   const [resolving, setResolving] = useState(false);
-  const resolveSeq = useRef(0);
+  const startLookup = useLatestTask();
   const headingId = useId();
   const nameId = useId();
 
   async function resolve(point: Position): Promise<void> {
     if (nameEdited.current || !MapSettings.current.placeSearch) return;
-    const seq = ++resolveSeq.current;
-    const isLatest = () => mounted() && seq === resolveSeq.current;
+    const isLatest = startLookup();
     setResolving(true);
     try {
       const address = await reverseAddress(api, point);

@@ -4,7 +4,7 @@ import { type ApiClient, ApiException } from "../../api/ApiClient";
 import { type Suggestion, searchPlaces } from "../../api/places";
 import { MapSettings } from "../../maps/MapSettings";
 import type { Position } from "../../platform/location";
-import { useMounted } from "../../toolkit/useMounted";
+import { useLatestTask } from "../../toolkit/useLatestTask";
 import { ActionRow } from "./RequestRows";
 import "./PlaceSearch.css";
 
@@ -28,17 +28,15 @@ export interface PlaceSearch {
  * latest search may write, so a slow reply for an older text never replaces a newer one.
  */
 export function usePlaceSearch(api: ApiClient, near: () => Position | undefined): PlaceSearch {
-  const mounted = useMounted();
+  const startSearch = useLatestTask();
   const [suggestions, setSuggestions] = useState<readonly Suggestion[]>([]);
   const [searching, setSearching] = useState(false);
   const debounce = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const searchSeq = useRef(0);
 
   useEffect(() => () => clearTimeout(debounce.current), []);
 
   async function search(query: string): Promise<void> {
-    const seq = ++searchSeq.current;
-    const isLatest = () => mounted() && seq === searchSeq.current;
+    const isLatest = startSearch();
     setSearching(true);
     try {
       const found = await searchPlaces(api, query, near());

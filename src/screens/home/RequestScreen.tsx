@@ -20,6 +20,7 @@ import { useNotices } from "../../toolkit/notices";
 import { Page } from "../../toolkit/Page";
 import { LinearProgress } from "../../toolkit/Progress";
 import { TextInput } from "../../toolkit/TextInput";
+import { useLatest } from "../../toolkit/useLatest";
 import { useMounted } from "../../toolkit/useMounted";
 import { ErrorBox, showComingSoon } from "../../widgets/common";
 import { useOpen } from "../open";
@@ -84,8 +85,7 @@ export function RequestScreen({
   const [stops, setStops] = useState<readonly (Place | undefined)[]>([]);
   const [error, setError] = useState<string>();
   // What the steps that resume after a wait (a search, the map picker) must read: the state now.
-  const latest = useRef({ position, originAddress, stops });
-  latest.current = { position, originAddress, stops };
+  const latest = useLatest({ position, originAddress, stops });
   const search = usePlaceSearch(api, () => latest.current.position);
 
   async function resolveOrigin(point: Position): Promise<void> {

@@ -1,7 +1,7 @@
 import arrowBackSvg from "@material-design-icons/svg/filled/arrow_back.svg?raw";
 import flagSvg from "@material-design-icons/svg/filled/flag.svg?raw";
 import moreHorizSvg from "@material-design-icons/svg/filled/more_horiz.svg?raw";
-import { useEffect, useRef, useState } from "preact/hooks";
+import { useEffect, useState } from "preact/hooks";
 import { type ApiClient, ApiException } from "../../api/ApiClient";
 import { type Place, paymentCodes, type Quote } from "../../api/models";
 import { requestQuote, requestRide } from "../../api/rides";
@@ -59,26 +59,24 @@ export function QuoteScreen({ api, origin, destination, stops, onRequested }: Qu
   const [tip, setTip] = useState(0);
   const [error, setError] = useState<string>();
   const [busy, setBusy] = useState(false);
-  // Only the latest quote request may write: an older reply must not replace a newer quote.
-  const quoteSeq = useRef(0);
 
+  // Two quotes are never asked for at once: a request asks again, and its button comes with the
+  // first quote and stays off while it runs. So the screen being shown is all a reply checks.
   async function calculate(): Promise<void> {
-    const seq = ++quoteSeq.current;
-    const isLatest = () => mounted() && seq === quoteSeq.current;
     setBusy(true);
     setError(undefined);
     try {
       const next = await requestQuote(api, { origin, destination, stops });
       // Read here, before the quote is shown, so that a bad element fails like a bad reply.
       const codes = paymentCodes(next);
-      if (!isLatest()) return;
+      if (!mounted()) return;
       setQuote(next);
       setPayment(codes[0]);
     } catch (failure) {
       if (!(failure instanceof ApiException)) throw failure;
-      if (isLatest()) setError(failure.message);
+      if (mounted()) setError(failure.message);
     } finally {
-      if (isLatest()) setBusy(false);
+      if (mounted()) setBusy(false);
     }
   }
 

@@ -1,7 +1,7 @@
 import taxiSvg from "@material-design-icons/svg/filled/local_taxi.svg?raw";
 import placeSvg from "@material-design-icons/svg/filled/place.svg?raw";
 import ringSvg from "@material-design-icons/svg/filled/trip_origin.svg?raw";
-import { useEffect, useRef, useState } from "preact/hooks";
+import { useState } from "preact/hooks";
 import { type ApiClient, ApiException } from "../../api/ApiClient";
 import { isUnderWay, type Place, type Ride } from "../../api/models";
 import { cancelRide, fetchRide } from "../../api/rides";
@@ -10,7 +10,9 @@ import { MapView } from "../../maps/MapView";
 import type { LatLng } from "../../maps/polyline";
 import { brand } from "../../theme";
 import { useDialogs } from "../../toolkit/dialogs";
+import { useLatest } from "../../toolkit/useLatest";
 import { useMounted } from "../../toolkit/useMounted";
+import { type PollTurn, usePolling } from "../../toolkit/usePolling";
 import { RidePanel } from "./RidePanel";
 import "./RideScreen.css";
 
@@ -48,45 +50,27 @@ export function RideScreen({ api, ride, onDone }: RideScreenProps) {
   const [shown, setShown] = useState(ride);
   const [error, setError] = useState<string>();
   const [cancelling, setCancelling] = useState(false);
-  const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
-  // The timer's callbacks outlive renders; they read the ride from here.
-  const latest = useRef(ride);
-  // Polls overlap when the service is slow: each is numbered as it starts, and a reply older
-  // than the ride shown is dropped, so a late "in_progress" cannot undo a "completed".
-  const started = useRef(0);
-  const applied = useRef(0);
-  const ended = useRef(false);
+  // Polls and the cancel step resume after a wait; they read the ride from here.
+  const latest = useLatest(shown);
+  // The screen opens with the ride it was handed: the first poll is due in 3 s, not now. A late
+  // "in_progress" is dropped once a "completed" is shown.
+  const polling = usePolling(POLL_MS, refresh);
 
-  function stopPolling() {
-    clearInterval(timer.current);
-    timer.current = undefined;
-  }
-
-  function isStale(poll: number): boolean {
-    // An end state stays for good: nothing polls it again.
-    return !mounted() || ended.current || poll < applied.current;
-  }
-
-  async function refresh(): Promise<void> {
-    const poll = ++started.current;
+  async function refresh(turn: PollTurn): Promise<void> {
     let next: Ride;
     try {
       next = await fetchRide(api, latest.current.id);
     } catch (failure) {
       if (!(failure instanceof ApiException)) throw failure;
       // A failure tells nothing about the ride, so an older ride still on its way may follow it.
-      if (!isStale(poll)) setError(failure.message);
+      if (turn.fresh()) setError(failure.message);
       return;
     }
-    if (isStale(poll)) return;
-    applied.current = poll;
-    latest.current = next;
+    if (!turn.apply()) return;
     setShown(next);
     setError(undefined);
-    if (!isUnderWay(next)) {
-      ended.current = true;
-      stopPolling();
-    }
+    // An end state stays for good: nothing polls it again.
+    if (!isUnderWay(next)) polling.end();
   }
 
   async function cancel(): Promise<void> {
@@ -105,18 +89,11 @@ export function RideScreen({ api, ride, onDone }: RideScreenProps) {
         if (mounted()) setError(failure.message);
         return;
       }
-      await refresh();
+      await polling.now();
     } finally {
       if (mounted()) setCancelling(false);
     }
   }
-
-  useEffect(() => {
-    // The screen opens with the ride it was handed: the first poll is due in 3 s, not now.
-    // Polls are not awaited; one slow reply must not hold back the next.
-    timer.current = setInterval(() => void refresh(), POLL_MS);
-    return stopPolling;
-  }, []);
 
   const driver = driverPosition(shown);
   return (

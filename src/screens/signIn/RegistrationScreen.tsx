@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "preact/hooks";
+import { useEffect, useState } from "preact/hooks";
 import { type ApiClient, ApiException } from "../../api/ApiClient";
 import type { PassengerProfile, PublicCity } from "../../api/models";
 import { fetchCities, fetchRequiredFields, saveProfile } from "../../api/passenger";
@@ -6,6 +6,7 @@ import { FilledButton } from "../../toolkit/buttons";
 import { DropDown } from "../../toolkit/DropDown";
 import { CircularProgress } from "../../toolkit/Progress";
 import { TextInput } from "../../toolkit/TextInput";
+import { useLatestTask } from "../../toolkit/useLatestTask";
 import { useMounted } from "../../toolkit/useMounted";
 import { ErrorBox, LabeledField } from "../../widgets/common";
 import { cityLabel } from "../CitySheet";
@@ -42,13 +43,13 @@ export function RegistrationScreen({ api, profile, onSaved }: RegistrationScreen
   const [requiredFields, setRequiredFields] = useState<readonly string[]>([]);
   const [error, setError] = useState<string>();
   const [busy, setBusy] = useState(false);
-  const requirementsSeq = useRef(0);
+  const startRequirements = useLatestTask();
 
   async function loadRequirements(id: string): Promise<void> {
-    const seq = ++requirementsSeq.current;
+    const isLatest = startRequirements();
     const fields = await fetchRequiredFields(api, id);
     // Only the city chosen last may set the labels.
-    if (mounted() && seq === requirementsSeq.current) setRequiredFields(fields);
+    if (isLatest()) setRequiredFields(fields);
   }
 
   async function loadCities(): Promise<void> {
