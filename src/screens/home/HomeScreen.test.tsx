@@ -171,6 +171,27 @@ describe("HomeScreen", () => {
       expect(screen.queryByRole("progressbar")).not.toBeInTheDocument();
       expect(http.sent).toHaveLength(1);
     });
+
+    it.each<[string, { profile?: Responder | HttpResponse; ride?: Responder | HttpResponse }]>([
+      [
+        "a profile that is not JSON",
+        { profile: reply(200, "<html>", { "content-type": "text/html" }) },
+      ],
+      ["a profile of the wrong shape", { profile: reply(200, { cityId: 7 }) }],
+      ["a ride lookup that fails", { ride: noConnection }],
+    ])("after %s shows the error page, never the registration or the tabs", async (_, faults) => {
+      const http = new FakeHttp()
+        .on("GET", PROFILE, faults.profile ?? reply(200, profileJson()))
+        .on("GET", CURRENT, faults.ride ?? reply(204));
+      await showHome(http);
+      expect(await screen.findByRole("alert")).toHaveTextContent(
+        faults.ride
+          ? NO_CONNECTION
+          : "Não foi possível carregar seus dados. Tente novamente mais tarde.",
+      );
+      expect(screen.queryByText("Crie seu cadastro")).not.toBeInTheDocument();
+      expect(screen.queryByRole("navigation")).not.toBeInTheDocument();
+    });
   });
 
   describe("when a reload runs after the tabs are shown", () => {

@@ -16,6 +16,8 @@ import { HomeTabs } from "./HomeTabs";
 import { type HomeEvent, homeReducer, initialHome, shown } from "./homeShell";
 import "./HomeScreen.css";
 
+const UNREADABLE = "Não foi possível carregar seus dados. Tente novamente mais tarde.";
+
 /** The signed-in page: the registration, the ride under way or the tabs, as the service says. */
 export function HomeScreen({ api }: { api: ApiClient }) {
   const mounted = useMounted();
@@ -28,9 +30,9 @@ export function HomeScreen({ api }: { api: ApiClient }) {
   };
 
   // Overlapping runs are allowed (a child may reload while another reload runs): each writes
-  // what it receives, so the reply that arrives last wins. A service failure is kept in the
-  // shell and handed back.
-  async function runLoad(): Promise<ApiException | undefined> {
+  // what it receives, so the reply that arrives last wins. A failure is kept in the shell and
+  // handed back; one the service did not explain (a reply that can't be read) gets our own text.
+  async function runLoad(): Promise<unknown> {
     send({ type: "loadStarted" });
     try {
       const profile = await fetchProfile(api);
@@ -39,8 +41,10 @@ export function HomeScreen({ api }: { api: ApiClient }) {
       send({ type: "rideArrived", ride });
       return undefined;
     } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      send({ type: "loadFailed", message: error.message });
+      send({
+        type: "loadFailed",
+        message: error instanceof ApiException ? error.message : UNREADABLE,
+      });
       return error;
     } finally {
       send({ type: "loadEnded" });
@@ -55,7 +59,7 @@ export function HomeScreen({ api }: { api: ApiClient }) {
   // to tell why: it shows the failure in its own error box, and the passenger can try again.
   async function reloadAfterRegistration(): Promise<void> {
     const failure = await runLoad();
-    if (failure) throw failure;
+    if (failure !== undefined) throw failure;
   }
 
   async function changeCity(): Promise<void> {

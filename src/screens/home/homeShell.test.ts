@@ -58,11 +58,16 @@ describe("what the home screen shows", () => {
     ],
     ["while the failed first load still runs", [started, failed], { kind: "progress" }],
     ["after a failed first load", failedLoad, { kind: "error", message: failed.message }],
-    // A reply that is not a profile is passed on; the rules then find no profile and no error.
+    // A profile alone is not enough: its ride may be under way.
     [
-      "after a first load with an unreadable reply",
-      [started, ended],
-      { kind: "registration", profile: undefined },
+      "after a first load whose ride lookup failed",
+      [started, profileIn(maria), failed, ended],
+      { kind: "error", message: failed.message },
+    ],
+    [
+      "after a first load whose ride lookup failed for an incomplete profile",
+      [started, profileIn(lacking), failed, ended],
+      { kind: "error", message: failed.message },
     ],
 
     // Reloads keep what is on screen.

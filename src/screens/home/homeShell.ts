@@ -6,12 +6,12 @@ export type Tab = "home" | "activity" | "account";
 /** What the shell knows. */
 export interface Shell {
   readonly profile: PassengerProfile | undefined;
-  /** The service answered 404 for the profile: a new account. */
-  readonly noProfile: boolean;
   readonly currentRide: Ride | undefined;
   /** The message of the last failed load. */
   readonly error: string | undefined;
   readonly loading: boolean;
+  /** A load has gone through whole: what it brought is content, kept when a reload fails. */
+  readonly settled: boolean;
   readonly tab: Tab;
   /** Raised after every successful load and every tap on "Atividade". */
   readonly loads: number;
@@ -41,10 +41,10 @@ export type HomeEvent =
 
 const opening: Shell = {
   profile: undefined,
-  noProfile: false,
   currentRide: undefined,
   error: undefined,
   loading: true,
+  settled: false,
   tab: "home",
   loads: 0,
 };
@@ -56,9 +56,15 @@ function written(shell: Shell, event: HomeEvent): Shell {
     case "loadStarted":
       return { ...shell, loading: true };
     case "profileArrived":
-      return { ...shell, profile: event.profile, noProfile: event.profile === undefined };
+      return { ...shell, profile: event.profile };
     case "rideArrived":
-      return { ...shell, currentRide: event.ride, error: undefined, loads: shell.loads + 1 };
+      return {
+        ...shell,
+        currentRide: event.ride,
+        error: undefined,
+        settled: true,
+        loads: shell.loads + 1,
+      };
     // The profile, the ride and the activity tab stay as the last good load left them.
     case "loadFailed":
       return { ...shell, error: event.message };
@@ -106,12 +112,16 @@ export type Shown =
  * reload is kept but not shown once a profile (or its absence) is known: the content stays.
  */
 export function shown({ drawn }: HomeState): Shown {
-  const { profile, noProfile, currentRide, error, loading, tab, loads } = drawn;
-  // Nothing has been shown yet. After a 404 the registration is content too: a failed reload
-  // keeps it, rather than trading the form for an error page with no way out.
-  const firstLoad = !profile && !noProfile;
-  if (loading && firstLoad) return { kind: "progress" };
-  if (error !== undefined && firstLoad) return { kind: "error", message: error };
+  const { profile, currentRide, error, loading, settled, tab, loads } = drawn;
+  // Until a load has gone through whole nothing is content: a profile whose ride lookup failed
+  // is not enough to show the tabs, which would hide a ride under way. After a 404 the
+  // registration is content too: a failed reload keeps it, rather than trading the form for an
+  // error page with no way out.
+  if (!settled) {
+    return loading || error === undefined
+      ? { kind: "progress" }
+      : { kind: "error", message: error };
+  }
   if (profile && profile.missingFields.length === 0) {
     return currentRide
       ? { kind: "ride", ride: currentRide }
