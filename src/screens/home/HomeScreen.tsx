@@ -1,6 +1,7 @@
 import { useEffect, useState } from "preact/hooks";
 import { type ApiClient, ApiException } from "../../api/ApiClient";
 import { PassengerProfile, type PublicCity, Ride } from "../../api/models";
+import type { LocationService } from "../../platform/location";
 import { useDialogs } from "../../toolkit/dialogs";
 import { useNotices } from "../../toolkit/notices";
 import { Page } from "../../toolkit/Page";
@@ -45,7 +46,7 @@ async function fetchCurrentRide(api: ApiClient): Promise<Ride | undefined> {
 }
 
 /** The signed-in page: the registration, the ride under way or the tabs, as the service says. */
-export function HomeScreen({ api }: { api: ApiClient }) {
+export function HomeScreen({ api, location }: { api: ApiClient; location: LocationService }) {
   const mounted = useMounted();
   const notices = useNotices();
   const dialogs = useDialogs();
@@ -167,6 +168,7 @@ export function HomeScreen({ api }: { api: ApiClient }) {
       <div class="s-home">
         <HomeTabs
           api={api}
+          location={location}
           profile={profile}
           tab={shell.tab}
           loads={shell.loads}

@@ -5,6 +5,7 @@ import homeOutlinedSvg from "@material-design-icons/svg/outlined/home.svg?raw";
 import personOutlinedSvg from "@material-design-icons/svg/outlined/person.svg?raw";
 import type { ApiClient } from "../../api/ApiClient";
 import type { PassengerProfile } from "../../api/models";
+import type { LocationService } from "../../platform/location";
 import { BottomNavigation, type NavigationItem } from "../../toolkit/BottomNavigation";
 import { AccountTab } from "../account/AccountTab";
 import { ActivityTab } from "./ActivityTab";
@@ -22,6 +23,7 @@ const destinations: readonly NavigationItem[] = [
 
 export interface HomeTabsProps {
   api: ApiClient;
+  location: LocationService;
   profile: PassengerProfile;
   tab: number;
   /** The activity tab's identity: a new value makes a new tab, which loads the history again. */
@@ -34,6 +36,7 @@ export interface HomeTabsProps {
 /** The three tabs over the bottom bar; all stay mounted, so a hidden one keeps its state. */
 export function HomeTabs({
   api,
+  location,
   profile,
   tab,
   loads,
@@ -46,7 +49,13 @@ export function HomeTabs({
       <div class="s-home__panels">
         {/* Under the status bar, edge to edge: the map is the page. */}
         <div class="s-home__panel" hidden={tab !== HOME_TAB}>
-          <HomeTab api={api} profile={profile} onRequested={reload} onChangeCity={changeCity} />
+          <HomeTab
+            api={api}
+            location={location}
+            profile={profile}
+            onRequested={reload}
+            onChangeCity={changeCity}
+          />
         </div>
         <div class="s-home__panel s-home__safe" hidden={tab !== ACTIVITY_TAB}>
           <ActivityTab key={loads} api={api} />

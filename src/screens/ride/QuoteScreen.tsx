@@ -6,8 +6,8 @@ import { type ApiClient, ApiException } from "../../api/ApiClient";
 import { type Place, Quote } from "../../api/models";
 import { type MapMarker, mapAttribution, mapLayers, pin, youAreHere } from "../../maps/layers";
 import { type CameraInsets, type MapPolyline, MapView } from "../../maps/MapView";
-import type { LatLng } from "../../maps/polyline";
 import { ridePoints, routePoints } from "../../maps/route";
+import type { Position } from "../../platform/location";
 import { brand } from "../../theme";
 import { IconButton } from "../../toolkit/buttons";
 import { useNavigator } from "../../toolkit/Navigator";
@@ -34,7 +34,7 @@ export interface QuoteScreenProps {
 }
 
 /** A white line under a dark one, so the route stands out on any tile. */
-function routeLines(route: readonly LatLng[]): MapPolyline[] {
+function routeLines(route: readonly Position[]): MapPolyline[] {
   return [
     { points: route, color: brand.white, width: 9 },
     { points: route, color: brand.ink, width: 5 },
@@ -42,7 +42,7 @@ function routeLines(route: readonly LatLng[]): MapPolyline[] {
 }
 
 /** The passenger at the origin, grey dots at each stop, a green flag at the destination. */
-function routeMarkers(points: readonly LatLng[]): MapMarker[] {
+function routeMarkers(points: readonly Position[]): MapMarker[] {
   const last = points.length - 1;
   return points.map((point, index) => {
     if (index === 0) return youAreHere(point);

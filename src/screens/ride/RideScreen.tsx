@@ -3,10 +3,10 @@ import placeSvg from "@material-design-icons/svg/filled/place.svg?raw";
 import ringSvg from "@material-design-icons/svg/filled/trip_origin.svg?raw";
 import { useEffect, useRef, useState } from "preact/hooks";
 import { type ApiClient, ApiException } from "../../api/ApiClient";
-import { type Place, Ride } from "../../api/models";
+import { Ride } from "../../api/models";
 import { type MapMarker, mapLayers, pin } from "../../maps/layers";
 import { MapView } from "../../maps/MapView";
-import type { LatLng } from "../../maps/polyline";
+import { type Position, pointOf } from "../../platform/location";
 import { brand } from "../../theme";
 import { useDialogs } from "../../toolkit/dialogs";
 import { useMounted } from "../../toolkit/useMounted";
@@ -30,9 +30,7 @@ function ridePath(id: string): string {
   return `/api/v1/app/rides/${encodeURIComponent(id)}`;
 }
 
-const pointOf = ({ latitude, longitude }: Place): LatLng => ({ latitude, longitude });
-
-function driverPosition(ride: Ride): LatLng | undefined {
+function driverPosition(ride: Ride): Position | undefined {
   const { driverLatitude: latitude, driverLongitude: longitude } = ride;
   return latitude === undefined || longitude === undefined ? undefined : { latitude, longitude };
 }
