@@ -11,7 +11,7 @@ import { useNotices } from "../../toolkit/notices";
 import { type Segment, SegmentedSelector } from "../../toolkit/SegmentedSelector";
 import { TextInput } from "../../toolkit/TextInput";
 import { useMounted } from "../../toolkit/useMounted";
-import { BrandWordmark, ErrorBox, showComingSoon } from "../../widgets/common";
+import { BrandWordmark, comingSoon, ErrorBox } from "../../widgets/common";
 import { LoginOptions } from "../../widgets/LoginOptions";
 import "./LoginScreen.css";
 
@@ -90,7 +90,7 @@ export function LoginScreen({ api }: { api: ApiClient }) {
     }
   };
 
-  const forgot = () => showComingSoon(notices, "Recuperar a senha pelo app chega em breve.");
+  const forgot = () => comingSoon(notices, "Recuperar a senha pelo app", "signIn");
 
   const passwordField = (input: EditableText, hint: string, action: "next" | "done") => (
     <TextInput
