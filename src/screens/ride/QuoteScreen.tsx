@@ -1,19 +1,17 @@
-import arrowBackSvg from "@material-design-icons/svg/filled/arrow_back.svg?raw";
 import flagSvg from "@material-design-icons/svg/filled/flag.svg?raw";
 import moreHorizSvg from "@material-design-icons/svg/filled/more_horiz.svg?raw";
 import { useEffect, useRef, useState } from "preact/hooks";
 import { type ApiClient, ApiException } from "../../api/ApiClient";
 import { type Place, Quote } from "../../api/models";
-import { type MapMarker, mapAttribution, mapLayers, pin, youAreHere } from "../../maps/layers";
+import { type MapMarker, mapLayers, pin, youAreHere } from "../../maps/layers";
+import { MapPage } from "../../maps/MapPage";
 import { type CameraInsets, type MapPolyline, MapView } from "../../maps/MapView";
 import { ridePoints, routePoints } from "../../maps/route";
 import type { Position } from "../../platform/location";
 import { brand } from "../../theme";
-import { IconButton } from "../../toolkit/buttons";
 import { useNavigator } from "../../toolkit/Navigator";
 import { useMounted } from "../../toolkit/useMounted";
 import { paymentCodes, QuotePanel } from "./QuotePanel";
-import "./QuoteScreen.css";
 
 const QUOTE_PATH = "/api/v1/app/rides/quote";
 const RIDES_PATH = "/api/v1/app/rides";
@@ -121,8 +119,8 @@ export function QuoteScreen({ api, origin, destination, stops, onRequested }: Qu
   const points = ridePoints(origin, stops, destination);
   const route = routePoints(quote, points);
   return (
-    <div class="s-quote">
-      <div class="s-quote__map">
+    <MapPage
+      map={
         <MapView
           // A new map when the first quote with a route arrives: the camera is fitted only once.
           key={quote?.encodedPolyline === undefined ? "straight" : "quoted"}
@@ -133,18 +131,9 @@ export function QuoteScreen({ api, origin, destination, stops, onRequested }: Qu
           initial={{ fit: route, insets: ROUTE_INSETS, maxZoom: ROUTE_MAX_ZOOM }}
           background="#E0E0E0"
         />
-      </div>
-      <IconButton
-        class="s-quote__back"
-        raised
-        icon={arrowBackSvg}
-        label="Voltar"
-        color={brand.ink}
-        onClick={() => navigator.pop()}
-      />
-      <div class="s-quote__bottom">
-        {/* Over the map, above the panel that covers the map's own bottom corner. */}
-        <div class="s-quote__attribution">{mapAttribution()}</div>
+      }
+      onBack={() => navigator.pop()}
+      panel={
         <QuotePanel
           destination={destination}
           quote={quote}
@@ -156,7 +145,7 @@ export function QuoteScreen({ api, origin, destination, stops, onRequested }: Qu
           onTip={setTip}
           onRequest={() => void request()}
         />
-      </div>
-    </div>
+      }
+    />
   );
 }

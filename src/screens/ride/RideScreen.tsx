@@ -5,13 +5,13 @@ import { useEffect, useRef, useState } from "preact/hooks";
 import { type ApiClient, ApiException } from "../../api/ApiClient";
 import { Ride } from "../../api/models";
 import { type MapMarker, mapLayers, pin } from "../../maps/layers";
+import { MapPage } from "../../maps/MapPage";
 import { MapView } from "../../maps/MapView";
 import { type Position, pointOf } from "../../platform/location";
 import { brand } from "../../theme";
 import { useDialogs } from "../../toolkit/dialogs";
 import { useMounted } from "../../toolkit/useMounted";
 import { isUnderWay, RidePanel } from "./RidePanel";
-import "./RideScreen.css";
 
 const POLL_MS = 3000;
 const ZOOM = 15;
@@ -123,8 +123,9 @@ export function RideScreen({ api, ride, onDone }: RideScreenProps) {
 
   const driver = driverPosition(shown);
   return (
-    <div class="s-ride">
-      <div class="s-ride__map">
+    <MapPage
+      stacked
+      map={
         <MapView
           ariaLabel="Mapa da corrida"
           layers={mapLayers()}
@@ -133,14 +134,16 @@ export function RideScreen({ api, ride, onDone }: RideScreenProps) {
           initial={{ center: driver ?? pointOf(shown.origin), zoom: ZOOM }}
           background="#E0E0E0"
         />
-      </div>
-      <RidePanel
-        ride={shown}
-        error={error}
-        cancelling={cancelling}
-        onCancel={() => void cancel()}
-        onAgain={() => void onDone()}
-      />
-    </div>
+      }
+      panel={
+        <RidePanel
+          ride={shown}
+          error={error}
+          cancelling={cancelling}
+          onCancel={() => void cancel()}
+          onAgain={() => void onDone()}
+        />
+      }
+    />
   );
 }
