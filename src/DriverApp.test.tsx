@@ -5,6 +5,7 @@ import { MapSettings } from "./maps/MapSettings";
 import type { HttpResponse } from "./platform/http";
 import { startUp } from "./startUp";
 import { deferred, FakeHttp, reply } from "./test/FakeHttp";
+import { FakeLocation } from "./test/FakeLocation";
 import { MemorySecureStore } from "./test/MemorySecureStore";
 
 // The root is tested with stand-ins that only say which screen is up and how often it was made.
@@ -33,6 +34,8 @@ vi.mock("./screens/signIn/LoginScreen", async () => {
 });
 
 const ORIGIN = "https://api.example.test";
+// The home screen is a stand-in here: nothing asks for the position.
+const location = new FakeLocation();
 
 async function start(stored: Record<string, string>, http = new FakeHttp()) {
   const root = document.createElement("div");
@@ -42,7 +45,14 @@ async function start(stored: Record<string, string>, http = new FakeHttp()) {
   const store = new MemorySecureStore(stored);
   let api: ApiClient | undefined;
   await act(async () => {
-    api = await startUp({ http, store, serviceOrigin: ORIGIN, root, launchScreen: launch });
+    api = await startUp({
+      http,
+      store,
+      location,
+      serviceOrigin: ORIGIN,
+      root,
+      launchScreen: launch,
+    });
   });
   if (!api) throw new Error("start-up gave no client");
   return { api, root, launch, store };
@@ -89,7 +99,7 @@ describe("the root", () => {
     const root = document.createElement("div");
     document.body.append(root);
     await act(async () => {
-      await startUp({ http: new FakeHttp(), store, serviceOrigin: ORIGIN, root });
+      await startUp({ http: new FakeHttp(), store, location, serviceOrigin: ORIGIN, root });
     });
     expect(login()).toBeInTheDocument();
   });
@@ -99,7 +109,13 @@ describe("the root", () => {
     const http = new FakeHttp().on("GET", "/api/v1/public/map-config", () => config.promise);
     const root = document.createElement("div");
     document.body.append(root);
-    const started = startUp({ http, store: new MemorySecureStore(), serviceOrigin: ORIGIN, root });
+    const started = startUp({
+      http,
+      store: new MemorySecureStore(),
+      location,
+      serviceOrigin: ORIGIN,
+      root,
+    });
     await vi.waitFor(() => expect(http.to("/api/v1/public/map-config")).toHaveLength(1));
     expect(root.childElementCount).toBe(0);
 

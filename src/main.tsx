@@ -1,6 +1,7 @@
 import "./styles.css";
 import { serviceOrigin } from "./config";
 import { FetchHttpClient } from "./platform/http";
+import { BrowserLocationService } from "./platform/location";
 import { BrowserSecureStore } from "./platform/secureStore";
 import { startUp } from "./startUp";
 import { dropUnhandledFailures } from "./topLevel";
@@ -12,6 +13,7 @@ if (root) {
   void startUp({
     http: new FetchHttpClient(),
     store: new BrowserSecureStore(),
+    location: new BrowserLocationService(),
     serviceOrigin,
     root,
     launchScreen: document.getElementById("launch"),

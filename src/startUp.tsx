@@ -3,11 +3,13 @@ import { ApiClient } from "./api/ApiClient";
 import { DriverApp } from "./DriverApp";
 import { MapSettings } from "./maps/MapSettings";
 import type { HttpClient } from "./platform/http";
+import type { LocationService } from "./platform/location";
 import type { SecureStore } from "./platform/secureStore";
 
 export interface StartUpPorts {
   http: HttpClient;
   store: SecureStore;
+  location: LocationService;
   serviceOrigin: string;
   /** Where the root is drawn; the launch screen stays until then. */
   root: HTMLElement;
@@ -24,7 +26,7 @@ export async function startUp(ports: StartUpPorts): Promise<ApiClient> {
   }
   // At most five seconds, and never failing: the built-in map stays on any failure.
   await MapSettings.load(ports.http, ports.serviceOrigin);
-  render(<DriverApp api={api} />, ports.root);
+  render(<DriverApp api={api} location={ports.location} />, ports.root);
   ports.launchScreen?.remove();
   return api;
 }

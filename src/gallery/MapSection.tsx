@@ -5,7 +5,8 @@ import placeSvg from "@material-design-icons/svg/filled/place.svg?raw";
 import ringSvg from "@material-design-icons/svg/filled/trip_origin.svg?raw";
 import { mapAttribution, mapLayers, pin, youAreHere } from "../maps/layers";
 import { MapView } from "../maps/MapView";
-import { decodePolyline, type LatLng } from "../maps/polyline";
+import { decodePolyline } from "../maps/polyline";
+import type { Position } from "../platform/location";
 import { brand } from "../theme";
 import { Example, Section } from "./Section";
 
@@ -13,7 +14,7 @@ import { Example, Section } from "./Section";
 const ROUTE = "zx_k@rw}nF{JsNkMzEkM{TsNsIkM{T";
 
 const route = decodePolyline(ROUTE);
-const here: LatLng = { latitude: -7.2131, longitude: -39.3153 };
+const here: Position = { latitude: -7.2131, longitude: -39.3153 };
 
 const markers = [
   { point: here, name: "Você está aqui", look: "ponto verde com halo", color: brand.green },

@@ -11,7 +11,6 @@ import {
   EmptyIllustration,
   ErrorBox,
   LabeledField,
-  showComingSoon,
 } from "../widgets/common";
 import { Example, Section } from "./Section";
 
@@ -61,7 +60,7 @@ export function SharedSection() {
             Favoritos
           </OutlinedButton>
           <OutlinedButton
-            onClick={() => showComingSoon(notices, "Recuperar a senha pelo app chega em breve.")}
+            onClick={() => comingSoon(notices, "Recuperar a senha pelo app", "signIn")}
           >
             Recuperar senha
           </OutlinedButton>

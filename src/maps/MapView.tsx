@@ -1,11 +1,11 @@
 import "./MapView.css";
 import "./markers.css";
 import { useEffect, useRef, useState } from "preact/hooks";
+import type { Position } from "../platform/location";
 import { useLatest } from "../toolkit/useLatest";
 import { useMounted } from "../toolkit/useMounted";
 import type { MapMarker, TileLayerDescriptor } from "./layers";
 import { loadLeaflet, MapEngine } from "./leaflet";
-import type { LatLng } from "./polyline";
 
 /** Room, in CSS pixels, that a fitted camera leaves free on each side (for panels and buttons). */
 export interface CameraInsets {
@@ -17,11 +17,11 @@ export interface CameraInsets {
 
 /** A centre and zoom, or every point in view inside the insets at no more than `maxZoom`. */
 export type MapCamera =
-  | { readonly center: LatLng; readonly zoom: number }
-  | { readonly fit: readonly LatLng[]; readonly insets: CameraInsets; readonly maxZoom: number };
+  | { readonly center: Position; readonly zoom: number }
+  | { readonly fit: readonly Position[]; readonly insets: CameraInsets; readonly maxZoom: number };
 
 export interface MapPolyline {
-  readonly points: readonly LatLng[];
+  readonly points: readonly Position[];
   /** Any CSS colour. */
   readonly color: string;
   /** Line width in CSS pixels. */
@@ -34,7 +34,7 @@ export type UserMoveKind = "move" | "fling" | "doubleTapZoom";
 /** What a controller drives once the map is drawn. */
 export interface CameraTarget {
   show(camera: MapCamera): void;
-  center(): LatLng;
+  center(): Position;
 }
 
 /**
@@ -45,13 +45,13 @@ export interface CameraTarget {
 export class MapController {
   private target: CameraTarget | undefined;
   private waiting: MapCamera | undefined;
-  private lastCenter: LatLng | undefined;
+  private lastCenter: Position | undefined;
 
-  moveTo(center: LatLng, zoom: number): void {
+  moveTo(center: Position, zoom: number): void {
     this.show({ center, zoom });
   }
 
-  fitPoints(points: readonly LatLng[], insets: CameraInsets, maxZoom: number): void {
+  fitPoints(points: readonly Position[], insets: CameraInsets, maxZoom: number): void {
     this.show({ fit: points, insets, maxZoom });
   }
 
@@ -59,7 +59,7 @@ export class MapController {
    * The camera's centre. Before the map is drawn: the centre of the last `moveTo`, or none;
    * after it is gone: where it last was.
    */
-  center(): LatLng | undefined {
+  center(): Position | undefined {
     return this.target?.center() ?? this.lastCenter;
   }
 
@@ -110,7 +110,7 @@ export interface MapViewProps {
    * wheel and keyboard moves count as this too), the fling that follows a drag (`fling`), or a
    * double-tap zoom (`doubleTapZoom`). Moves made through the controller are not reported.
    */
-  onUserMoveEnd?: (kind: UserMoveKind, center: LatLng) => void;
+  onUserMoveEnd?: (kind: UserMoveKind, center: Position) => void;
 }
 
 const NONE: readonly never[] = [];

@@ -1,7 +1,10 @@
 import { esriTileOrigin } from "../config";
+import type { Position } from "../platform/location";
 import { brand } from "../theme";
 import { isMapbox, MapSettings } from "./MapSettings";
-import type { LatLng } from "./polyline";
+
+/** Where a map opens when no better point is known, in Juazeiro do Norte (CE). */
+export const FIXED_POINT: Position = Object.freeze({ latitude: -7.2131, longitude: -39.3153 });
 
 /** A raster tile layer. Above `maxNativeZoom` the tiles of that zoom are shown enlarged. */
 export interface TileLayerDescriptor {
@@ -14,7 +17,7 @@ export interface TileLayerDescriptor {
 /** A square picture centred on a position, drawn by the classes of markers.css. */
 export interface MapMarker {
   readonly kind: "youAreHere" | "pin";
-  readonly position: LatLng;
+  readonly position: Position;
   /** Edge of the picture in CSS pixels. */
   readonly size: number;
   /** Any CSS colour. */
@@ -49,11 +52,11 @@ export function mapAttribution(): string {
 }
 
 /** The passenger's position: a green dot in a soft green halo. */
-export function youAreHere(position: LatLng): MapMarker {
+export function youAreHere(position: Position): MapMarker {
   return { kind: "youAreHere", position, size: 46, color: brand.green };
 }
 
 /** A round marker filled with `color`, showing the icon in white. */
-export function pin(position: LatLng, color: string, iconSvg: string): MapMarker {
+export function pin(position: Position, color: string, iconSvg: string): MapMarker {
   return { kind: "pin", position, size: 42, color, iconSvg };
 }

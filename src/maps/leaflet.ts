@@ -1,7 +1,7 @@
 import type * as Leaflet from "leaflet";
-import type { MapMarker, TileLayerDescriptor } from "./layers";
+import type { Position } from "../platform/location";
+import { FIXED_POINT, type MapMarker, type TileLayerDescriptor } from "./layers";
 import type { CameraTarget, MapCamera, MapPolyline, UserMoveKind } from "./MapView";
-import type { LatLng } from "./polyline";
 
 export type LeafletModule = typeof Leaflet;
 
@@ -22,8 +22,7 @@ export function loadLeaflet(): Promise<LeafletModule> {
   return loading;
 }
 
-/** Where a map opens when it is asked to fit no points at all. */
-const FALLBACK_CENTER: LatLng = { latitude: -7.2131, longitude: -39.3153 };
+// A map asked to fit no points at all opens on the fixed point.
 const FALLBACK_ZOOM = 15;
 // Keys Leaflet's keyboard handler pans or zooms with.
 const CAMERA_KEYS = new Set([
@@ -37,7 +36,7 @@ const CAMERA_KEYS = new Set([
   "_",
 ]);
 
-const toLeaflet = ({ latitude, longitude }: LatLng): [number, number] => [latitude, longitude];
+const toLeaflet = ({ latitude, longitude }: Position): [number, number] => [latitude, longitude];
 
 /**
  * What the passenger is doing to the camera. A drag that ends with a fling keeps the camera
@@ -74,7 +73,7 @@ function markerElement(marker: MapMarker, document: Document): HTMLElement {
 export interface MapEngineOptions {
   initial: MapCamera;
   maxZoom: number;
-  onUserMoveEnd: (kind: UserMoveKind, center: LatLng) => void;
+  onUserMoveEnd: (kind: UserMoveKind, center: Position) => void;
 }
 
 /** One Leaflet map in a container: its layers, its camera and the passenger's gestures. */
@@ -162,13 +161,13 @@ export class MapEngine implements CameraTarget {
     if ("center" in camera) {
       this.map.setView(toLeaflet(camera.center), camera.zoom, { animate: false });
     } else if (camera.fit.length === 0) {
-      this.map.setView(toLeaflet(FALLBACK_CENTER), FALLBACK_ZOOM, { animate: false });
+      this.map.setView(toLeaflet(FIXED_POINT), FALLBACK_ZOOM, { animate: false });
     } else {
       this.fit(camera);
     }
   }
 
-  center(): LatLng {
+  center(): Position {
     const { lat, lng } = this.map.wrapLatLng(this.map.getCenter());
     return { latitude: lat, longitude: lng };
   }

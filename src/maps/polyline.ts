@@ -1,4 +1,4 @@
-export type LatLng = { latitude: number; longitude: number };
+import type { Position } from "../platform/location";
 
 const BITS = 64;
 
@@ -25,8 +25,8 @@ function readValue(text: string, start: number): { value: bigint; next: number }
  * Decodes an encoded polyline at precision 5. Characters are not validated; a text that ends
  * after a latitude has no complete last point, and that point is dropped.
  */
-export function decodePolyline(text: string): LatLng[] {
-  const points: LatLng[] = [];
+export function decodePolyline(text: string): Position[] {
+  const points: Position[] = [];
   let latitude = 0n;
   let longitude = 0n;
   let position = 0;

@@ -1,15 +1,14 @@
 import type { Quote } from "../api/models";
-import { decodePolyline, type LatLng } from "./polyline";
-
-const toLatLng = ({ latitude, longitude }: LatLng): LatLng => ({ latitude, longitude });
+import { type Position, pointOf } from "../platform/location";
+import { decodePolyline } from "./polyline";
 
 /** The ride's own points in ride order: origin, each stop, destination. */
 export function ridePoints(
-  origin: LatLng,
-  stops: readonly LatLng[],
-  destination: LatLng,
-): LatLng[] {
-  return [origin, ...stops, destination].map(toLatLng);
+  origin: Position,
+  stops: readonly Position[],
+  destination: Position,
+): Position[] {
+  return [origin, ...stops, destination].map(pointOf);
 }
 
 /**
@@ -18,8 +17,8 @@ export function ridePoints(
  */
 export function routePoints(
   quote: Pick<Quote, "encodedPolyline"> | undefined,
-  points: readonly LatLng[],
-): readonly LatLng[] {
+  points: readonly Position[],
+): readonly Position[] {
   const polyline = quote?.encodedPolyline;
   if (polyline) {
     const route = decodePolyline(polyline);

@@ -1,8 +1,14 @@
 export type LocationPermission = "granted" | "prompt" | "denied" | "deniedForever";
 
+/** A point on the map: latitude and longitude in decimal degrees. The app's one point type. */
 export interface Position {
-  latitude: number;
-  longitude: number;
+  readonly latitude: number;
+  readonly longitude: number;
+}
+
+/** The point alone of anything that has one (a place, a fix), as a plain new object. */
+export function pointOf({ latitude, longitude }: Position): Position {
+  return { latitude, longitude };
 }
 
 /** The phone's location service. */
@@ -11,6 +17,20 @@ export interface LocationService {
   checkPermission(): Promise<LocationPermission>;
   requestPermission(): Promise<LocationPermission>;
   currentPosition(): Promise<Position>;
+}
+
+/**
+ * The passenger's position, asked the one way every screen asks: nothing when location is off or
+ * the permission stays refused after one request; a failing fix throws.
+ */
+export async function askForPosition(location: LocationService): Promise<Position | undefined> {
+  if (!(await location.isEnabled())) return undefined;
+  let permission = await location.checkPermission();
+  if (permission === "prompt" || permission === "denied") {
+    permission = await location.requestPermission();
+  }
+  if (permission === "denied" || permission === "deniedForever") return undefined;
+  return pointOf(await location.currentPosition());
 }
 
 function position(options: PositionOptions): Promise<Position> {

@@ -1,7 +1,7 @@
 import { h } from "preact";
 import { useLayoutEffect } from "preact/hooks";
 import type { CameraTarget, MapCamera, MapViewProps } from "../maps/MapView";
-import type { LatLng } from "../maps/polyline";
+import type { Position } from "../platform/location";
 
 /** What the home tab last handed its map, and every camera move its controller made. */
 export const recordedMap: { props: MapViewProps | undefined; moves: MapCamera[] } = {
@@ -15,7 +15,7 @@ export function resetRecordedMap(): void {
 }
 
 /** The positions of the markers on the map now. */
-export function markerPositions(): LatLng[] {
+export function markerPositions(): Position[] {
   return (recordedMap.props?.markers ?? []).map((marker) => marker.position);
 }
 
@@ -28,7 +28,7 @@ export function RecordingMapView(props: MapViewProps) {
   const { controller } = props;
   useLayoutEffect(() => {
     if (!controller) return;
-    let center: LatLng =
+    let center: Position =
       "center" in props.initial ? props.initial.center : { latitude: 0, longitude: 0 };
     const target: CameraTarget = {
       show: (camera) => {

@@ -2,8 +2,8 @@ import { act } from "@testing-library/preact";
 import { h, type VNode } from "preact";
 import { useState } from "preact/hooks";
 import { defaultMapSettings, MapSettings } from "../maps/MapSettings";
-import type { LatLng } from "../maps/polyline";
 import type { HttpResponse } from "../platform/http";
+import type { Position } from "../platform/location";
 import type { QuoteScreenProps } from "../screens/ride/QuoteScreen";
 import { useNavigator } from "../toolkit/Navigator";
 import { deferred, type Responder, reply } from "./FakeHttp";
@@ -80,7 +80,7 @@ export function Launcher({ screen, results }: { screen: () => VNode; results: un
 }
 
 /** The passenger drags the map until its centre is `point`, and lets go. */
-export function dragMapTo(point: LatLng): void {
+export function dragMapTo(point: Position): void {
   const props = recordedMap.props;
   if (!props) throw new Error("no map is drawn");
   act(() => {

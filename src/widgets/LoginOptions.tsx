@@ -4,7 +4,7 @@ import { brand } from "../theme";
 import { TextButton } from "../toolkit/buttons";
 import { Icon } from "../toolkit/Icon";
 import { useNotices } from "../toolkit/notices";
-import { showComingSoon } from "./common";
+import { comingSoon } from "./common";
 import "./LoginOptions.css";
 
 const GOOGLE_BLUE = "#4285F4";
@@ -52,7 +52,7 @@ function button({ icon, label, background, foreground, border, brand, onTap }: O
 /** Other ways to sign in, none offered yet: each answers with a coming-soon notice. */
 export function LoginOptions() {
   const notices = useNotices();
-  const soon = (name: string) => showComingSoon(notices, `Entrar com ${name} chega em breve.`);
+  const soon = (name: string) => comingSoon(notices, `Entrar com ${name}`, "signIn");
   return (
     <div class="w-login-options">
       <div class="w-login-options__separator">

@@ -3,14 +3,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { brand } from "../theme";
 import { NoticesProvider, useNotices } from "../toolkit/notices";
 import { TextInput } from "../toolkit/TextInput";
-import {
-  BrandWordmark,
-  comingSoon,
-  EmptyIllustration,
-  ErrorBox,
-  LabeledField,
-  showComingSoon,
-} from "./common";
+import { BrandWordmark, comingSoon, EmptyIllustration, ErrorBox, LabeledField } from "./common";
 
 afterEach(cleanup);
 
@@ -80,7 +73,7 @@ describe("coming-soon notice", () => {
         </button>
         <button
           type="button"
-          onClick={() => showComingSoon(notices, "Recuperar a senha pelo app chega em breve.")}
+          onClick={() => comingSoon(notices, "Recuperar a senha pelo app", "signIn")}
         >
           Esqueci
         </button>

@@ -79,15 +79,17 @@ export function EmptyIllustration({ icon, message, badge }: EmptyIllustrationPro
   );
 }
 
-/**
- * Answers a tap on a feature that is not offered yet with the given sentence, replacing any
- * notice on screen. The sign-in screens give whole sentences of their own.
- */
-export function showComingSoon(notices: Notices, sentence: string): void {
-  notices.show(sentence);
-}
+/** Where a coming-soon notice is shown: the signed-in app names itself, the sign-in screens don't. */
+export type ComingSoonWhere = "app" | "signIn";
 
-/** The coming-soon notice of the signed-in app, for a feature's name. */
-export function comingSoon(notices: Notices, feature: string): void {
-  showComingSoon(notices, `${feature} chega em breve no Zarpo Drive.`);
+/**
+ * Answers a tap on a feature that is not offered yet, replacing any notice on screen: "<feature>
+ * chega em breve no Zarpo Drive." in the signed-in app, "<feature> chega em breve." when signing in.
+ */
+export function comingSoon(
+  notices: Notices,
+  feature: string,
+  where: ComingSoonWhere = "app",
+): void {
+  notices.show(`${feature} chega em breve${where === "app" ? " no Zarpo Drive" : ""}.`);
 }

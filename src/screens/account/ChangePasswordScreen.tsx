@@ -7,10 +7,9 @@ import { FilledButton, IconButton } from "../../toolkit/buttons";
 import { Page } from "../../toolkit/Page";
 import { TextInput } from "../../toolkit/TextInput";
 import { ErrorBox, LabeledField } from "../../widgets/common";
+import { MIN_PASSWORD_LENGTH } from "../password";
 import { useSaveAndClose } from "./useSaveAndClose";
 import "./ChangePasswordScreen.css";
-
-const MIN_NEW_PASSWORD_LENGTH = 6;
 
 interface Passwords {
   current: string;
@@ -21,8 +20,8 @@ interface Passwords {
 /** The first rule the three texts break, or nothing. Nothing is trimmed: blanks count. */
 function validate({ current, next, confirm }: Passwords): string | undefined {
   if (current === "") return "Informe a senha atual.";
-  if (next.length < MIN_NEW_PASSWORD_LENGTH) {
-    return "A nova senha deve ter pelo menos 6 caracteres.";
+  if (next.length < MIN_PASSWORD_LENGTH) {
+    return `A nova senha deve ter pelo menos ${MIN_PASSWORD_LENGTH} caracteres.`;
   }
   if (next !== confirm) return "As senhas não conferem.";
   return undefined;
@@ -108,7 +107,7 @@ export function ChangePasswordScreen({ api }: { api: ApiClient }) {
         {passwordField(
           {
             label: "Nova senha",
-            hint: "Pelo menos 6 caracteres",
+            hint: `Pelo menos ${MIN_PASSWORD_LENGTH} caracteres`,
             value: next,
             set: setNext,
             name: "new-password",

@@ -4,6 +4,7 @@ import { describe, expect, it, vi } from "vitest";
 import { NO_CONNECTION } from "../../api/ApiClient";
 import type { PassengerProfile } from "../../api/models";
 import { deferred, FakeHttp, type Responder, reply } from "../../test/FakeHttp";
+import { FakeLocation } from "../../test/FakeLocation";
 import { renderInApp, signedInApi } from "../../test/render";
 import { cities, noConnection, profileJson, rideJson } from "../../test/serviceReplies";
 import { HomeScreen } from "./HomeScreen";
@@ -48,7 +49,7 @@ const CURRENT = "/api/v1/app/rides/current";
 
 async function showHome(http: FakeHttp) {
   const { api } = await signedInApi(http);
-  renderInApp(<HomeScreen api={api} />);
+  renderInApp(<HomeScreen api={api} location={new FakeLocation()} />);
   return api;
 }
 

@@ -3,6 +3,7 @@ import { type ApiClient, ApiException } from "../../api/ApiClient";
 import type { PublicCity } from "../../api/models";
 import { fetchCities, fetchProfile, saveCity } from "../../api/passenger";
 import { fetchCurrentRide } from "../../api/rides";
+import type { LocationService } from "../../platform/location";
 import { useDialogs } from "../../toolkit/dialogs";
 import { useNotices } from "../../toolkit/notices";
 import { Page } from "../../toolkit/Page";
@@ -19,7 +20,7 @@ import "./HomeScreen.css";
 const UNREADABLE = "Não foi possível carregar seus dados. Tente novamente mais tarde.";
 
 /** The signed-in page: the registration, the ride under way or the tabs, as the service says. */
-export function HomeScreen({ api }: { api: ApiClient }) {
+export function HomeScreen({ api, location }: { api: ApiClient; location: LocationService }) {
   const mounted = useMounted();
   const notices = useNotices();
   const dialogs = useDialogs();
@@ -117,6 +118,7 @@ export function HomeScreen({ api }: { api: ApiClient }) {
         <div class="s-home">
           <HomeTabs
             api={api}
+            location={location}
             profile={page.profile}
             tab={page.tab}
             loads={page.loads}

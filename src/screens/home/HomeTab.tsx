@@ -6,10 +6,9 @@ import ticketSvg from "@material-design-icons/svg/outlined/confirmation_number.s
 import { useEffect, useState } from "preact/hooks";
 import type { ApiClient } from "../../api/ApiClient";
 import type { PassengerProfile } from "../../api/models";
-import { mapAttribution, mapLayers, youAreHere } from "../../maps/layers";
+import { FIXED_POINT, mapAttribution, mapLayers, youAreHere } from "../../maps/layers";
 import { MapController, MapView } from "../../maps/MapView";
-import type { LatLng } from "../../maps/polyline";
-import { BrowserLocationService, type LocationService } from "../../platform/location";
+import { askForPosition, type LocationService, type Position } from "../../platform/location";
 import { brand } from "../../theme";
 import { IconButton } from "../../toolkit/buttons";
 import { Icon } from "../../toolkit/Icon";
@@ -19,11 +18,8 @@ import { CouponsScreen, NotificationsScreen, RequestScreen, ScheduleScreen } fro
 import { HomePanel } from "./HomePanel";
 import "./HomeTab.css";
 
-const FALLBACK_CENTER: LatLng = { latitude: -7.2131, longitude: -39.3153 };
 const INITIAL_ZOOM = 15;
 const FIX_ZOOM = 16;
-
-const browserLocation = new BrowserLocationService();
 
 export interface HomeTabProps {
   api: ApiClient;
@@ -31,7 +27,7 @@ export interface HomeTabProps {
   /** The home screen's reload, run by the request flow once a ride has been requested. */
   onRequested: () => Promise<void>;
   onChangeCity: () => Promise<void>;
-  location?: LocationService;
+  location: LocationService;
 }
 
 /** "Bom dia", "Boa tarde" or "Boa noite" by the local hour, with the first name when known. */
@@ -50,29 +46,16 @@ export function cityText(cityName: string | undefined): string {
 }
 
 /** The app's starting point for a ride: the map around the passenger and the way to ask. */
-export function HomeTab({
-  api,
-  profile,
-  onRequested,
-  onChangeCity,
-  location = browserLocation,
-}: HomeTabProps) {
+export function HomeTab({ api, profile, onRequested, onChangeCity, location }: HomeTabProps) {
   const mounted = useMounted();
   const open = useOpen();
   const [map] = useState(() => new MapController());
-  const [position, setPosition] = useState<LatLng>();
+  const [position, setPosition] = useState<Position>();
 
   async function locate() {
     try {
-      if (!(await location.isEnabled())) return;
-      let permission = await location.checkPermission();
-      if (permission === "prompt" || permission === "denied") {
-        permission = await location.requestPermission();
-      }
-      if (permission !== "granted") return;
-      const fix = await location.currentPosition();
-      if (!mounted()) return;
-      const here = { latitude: fix.latitude, longitude: fix.longitude };
+      const here = await askForPosition(location);
+      if (!here || !mounted()) return;
       setPosition(here);
       map.moveTo(here, FIX_ZOOM);
     } catch {
@@ -91,7 +74,7 @@ export function HomeTab({
         ariaLabel="Mapa"
         layers={mapLayers()}
         markers={position ? [youAreHere(position)] : []}
-        initial={{ center: position ?? FALLBACK_CENTER, zoom: INITIAL_ZOOM }}
+        initial={{ center: position ?? FIXED_POINT, zoom: INITIAL_ZOOM }}
         background="#E0E0E0"
         controller={map}
       />
@@ -128,7 +111,12 @@ export function HomeTab({
           greeting={greeting(new Date(), profile.fullName)}
           onWhereTo={() =>
             void open(
-              <RequestScreen api={api} onRequested={onRequested} initialPosition={position} />,
+              <RequestScreen
+                api={api}
+                onRequested={onRequested}
+                initialPosition={position}
+                location={location}
+              />,
             )
           }
           onSchedule={() => void open(<ScheduleScreen />)}

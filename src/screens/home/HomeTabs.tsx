@@ -5,6 +5,7 @@ import homeOutlinedSvg from "@material-design-icons/svg/outlined/home.svg?raw";
 import personOutlinedSvg from "@material-design-icons/svg/outlined/person.svg?raw";
 import type { ApiClient } from "../../api/ApiClient";
 import type { PassengerProfile } from "../../api/models";
+import type { LocationService } from "../../platform/location";
 import { BottomNavigation, type NavigationItem } from "../../toolkit/BottomNavigation";
 import { AccountTab } from "../account/AccountTab";
 import { ActivityTab } from "./ActivityTab";
@@ -20,6 +21,7 @@ const destinations: readonly (NavigationItem & { readonly tab: Tab })[] = [
 
 export interface HomeTabsProps {
   api: ApiClient;
+  location: LocationService;
   profile: PassengerProfile;
   tab: Tab;
   /** The activity tab's identity: a new value makes a new tab, which loads the history again. */
@@ -32,6 +34,7 @@ export interface HomeTabsProps {
 /** The three tabs over the bottom bar; all stay mounted, so a hidden one keeps its state. */
 export function HomeTabs({
   api,
+  location,
   profile,
   tab,
   loads,
@@ -44,7 +47,13 @@ export function HomeTabs({
       <div class="s-home__panels">
         {/* Under the status bar, edge to edge: the map is the page. */}
         <div class="s-home__panel" hidden={tab !== "home"}>
-          <HomeTab api={api} profile={profile} onRequested={reload} onChangeCity={changeCity} />
+          <HomeTab
+            api={api}
+            location={location}
+            profile={profile}
+            onRequested={reload}
+            onChangeCity={changeCity}
+          />
         </div>
         <div class="s-home__panel s-home__safe" hidden={tab !== "activity"}>
           <ActivityTab key={loads} api={api} />

@@ -1,15 +1,15 @@
 import locationOnSvg from "@material-design-icons/svg/filled/location_on.svg?raw";
-import arrowBackSvg from "@material-design-icons/svg/outlined/arrow_back.svg?raw";
 import { useId, useLayoutEffect, useRef, useState } from "preact/hooks";
 import type { ApiClient } from "../../api/ApiClient";
 import { Place } from "../../api/models";
 import { reverseAddress } from "../../api/places";
-import { mapAttribution, mapLayers } from "../../maps/layers";
+import { mapLayers } from "../../maps/layers";
+import { MapPage } from "../../maps/MapPage";
 import { MapSettings } from "../../maps/MapSettings";
 import { MapController, MapView } from "../../maps/MapView";
 import type { Position } from "../../platform/location";
 import { brand } from "../../theme";
-import { FilledButton, IconButton, OutlinedButton, TextButton } from "../../toolkit/buttons";
+import { FilledButton, OutlinedButton, TextButton } from "../../toolkit/buttons";
 import { type Close, DialogActions, useDialogs } from "../../toolkit/dialogs";
 import { Icon } from "../../toolkit/Icon";
 import { useNavigator } from "../../toolkit/Navigator";
@@ -84,33 +84,28 @@ export function MapPickerScreen({ api, title, center, initialName }: MapPickerSc
   }
 
   return (
-    <div class="s-picker">
-      <MapView
-        ariaLabel="Mapa"
-        layers={mapLayers()}
-        initial={{ center, zoom: ZOOM }}
-        maxZoom={MAX_ZOOM}
-        controller={mapController}
-        // Only the end of a gesture counts, so nothing is looked up while the map still moves.
-        onUserMoveEnd={(_kind, point) => void resolve(point)}
-      />
-      <div class="s-picker__marker" aria-hidden="true">
-        <span class="s-picker__label">{title}</span>
-        <span class="s-picker__pin">
-          <Icon svg={locationOnSvg} size={46} color={brand.green} />
-        </span>
-      </div>
-      <IconButton
-        class="s-picker__back"
-        raised
-        icon={arrowBackSvg}
-        label="Voltar"
-        color={brand.ink}
-        onClick={() => navigator.pop()}
-      />
-      <div class="s-picker__bottom">
-        {/* Laid over the visible part of the map: the panel would hide the map's own corner. */}
-        <div class="s-picker__attribution">{mapAttribution()}</div>
+    <MapPage
+      map={
+        <MapView
+          ariaLabel="Mapa"
+          layers={mapLayers()}
+          initial={{ center, zoom: ZOOM }}
+          maxZoom={MAX_ZOOM}
+          controller={mapController}
+          // Only the end of a gesture counts, so nothing is looked up while the map still moves.
+          onUserMoveEnd={(_kind, point) => void resolve(point)}
+        />
+      }
+      overlay={
+        <div class="s-picker__marker" aria-hidden="true">
+          <span class="s-picker__label">{title}</span>
+          <span class="s-picker__pin">
+            <Icon svg={locationOnSvg} size={46} color={brand.green} />
+          </span>
+        </div>
+      }
+      onBack={() => navigator.pop()}
+      panel={
         <section class="s-picker__panel" aria-labelledby={headingId}>
           <h1 class="s-picker__heading" id={headingId}>
             Selecione o ponto no mapa
@@ -136,8 +131,8 @@ export function MapPickerScreen({ api, title, center, initialName }: MapPickerSc
             {`Confirmar ${title.toLowerCase()}`}
           </FilledButton>
         </section>
-      </div>
-    </div>
+      }
+    />
   );
 }
 

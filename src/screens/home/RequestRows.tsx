@@ -1,6 +1,10 @@
 import chevronRightSvg from "@material-design-icons/svg/filled/chevron_right.svg?raw";
+import editLocationSvg from "@material-design-icons/svg/filled/edit_location.svg?raw";
+import locationOnSvg from "@material-design-icons/svg/filled/location_on.svg?raw";
+import starOutlineSvg from "@material-design-icons/svg/filled/star_outline.svg?raw";
 import type { ComponentChildren, VNode } from "preact";
 import { useId } from "preact/hooks";
+import { MapSettings } from "../../maps/MapSettings";
 import { brand } from "../../theme";
 import { Icon } from "../../toolkit/Icon";
 import "./RequestRows.css";
@@ -79,5 +83,35 @@ export function ActionRow({
       </span>
       {chevron && <Icon svg={chevronRightSvg} size={24} color="#9A9A9A" />}
     </button>
+  );
+}
+
+export interface DestinationRowsProps {
+  /** The typed text to offer marking on the map; the row is left out without one. */
+  markOnMap: string | undefined;
+  onFavourites: () => void;
+  onPickOnMap: () => void;
+}
+
+/** The other ways to a destination, under the route card: the map, and the favourites. */
+export function DestinationRows({ markOnMap, onFavourites, onPickOnMap }: DestinationRowsProps) {
+  return (
+    <>
+      {markOnMap !== undefined && (
+        <ActionRow
+          icon={editLocationSvg}
+          title={`Marcar "${markOnMap}" no mapa`}
+          detail={
+            MapSettings.current.placeSearch
+              ? "Não achou o endereço? Marque o ponto no mapa."
+              : "A busca automática de endereço ainda não está ligada."
+          }
+          wrapDetail
+          onClick={onPickOnMap}
+        />
+      )}
+      <ActionRow icon={starOutlineSvg} title="Meus favoritos" chevron onClick={onFavourites} />
+      <ActionRow icon={locationOnSvg} title="Escolher no mapa" onClick={onPickOnMap} />
+    </>
   );
 }

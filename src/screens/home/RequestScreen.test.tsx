@@ -511,7 +511,12 @@ describe("RequestScreen", () => {
       renderInApp(
         <Launcher
           screen={() => (
-            <RequestScreen api={api} onRequested={onRequested} initialPosition={HERE} />
+            <RequestScreen
+              api={api}
+              onRequested={onRequested}
+              initialPosition={HERE}
+              location={new FakeLocation()}
+            />
           )}
           results={[]}
         />,

@@ -1,44 +1,32 @@
-import addSvg from "@material-design-icons/svg/filled/add.svg?raw";
-import closeSvg from "@material-design-icons/svg/filled/close.svg?raw";
-import editLocationSvg from "@material-design-icons/svg/filled/edit_location.svg?raw";
-import locationOnSvg from "@material-design-icons/svg/filled/location_on.svg?raw";
-import starOutlineSvg from "@material-design-icons/svg/filled/star_outline.svg?raw";
 import { useEffect, useRef, useState } from "preact/hooks";
 import type { ApiClient } from "../../api/ApiClient";
 import { Place } from "../../api/models";
 import { reverseAddress, type Suggestion, suggestionPlace } from "../../api/places";
+import { FIXED_POINT } from "../../maps/layers";
 import { MapSettings } from "../../maps/MapSettings";
 import {
-  BrowserLocationService,
+  askForPosition,
   type LocationService,
   type Position,
+  pointOf,
 } from "../../platform/location";
-import { brand } from "../../theme";
-import { FilledButton, IconButton } from "../../toolkit/buttons";
+import { FilledButton } from "../../toolkit/buttons";
 import { useNavigator } from "../../toolkit/Navigator";
 import { useNotices } from "../../toolkit/notices";
 import { Page } from "../../toolkit/Page";
 import { LinearProgress } from "../../toolkit/Progress";
-import { TextInput } from "../../toolkit/TextInput";
 import { useLatest } from "../../toolkit/useLatest";
 import { useMounted } from "../../toolkit/useMounted";
-import { ErrorBox, showComingSoon } from "../../widgets/common";
+import { comingSoon, ErrorBox } from "../../widgets/common";
 import { useOpen } from "../open";
 import { QuoteScreen } from "../ride/QuoteScreen";
 import { MapPickerScreen } from "./MapPickerScreen";
 import { SuggestionList, usePlaceSearch } from "./PlaceSearch";
-import { ActionRow, Dot, RouteRow } from "./RequestRows";
+import { DestinationRows } from "./RequestRows";
+import { MY_LOCATION, RouteCard } from "./RouteCard";
 import "./RequestScreen.css";
 
-/** Where a map opens when no better point is known. */
-const FIXED_POINT: Position = { latitude: -7.2131, longitude: -39.3153 };
-const MAX_STOPS = 5;
-const STOP_GREY = "#9E9E9E";
-const MY_LOCATION = "Minha localização";
 const NO_FIX = "Não conseguimos sua localização. Ative o GPS para pedir a corrida.";
-const FAVOURITES_SOON = "Favoritos chega em breve no Zarpo Drive.";
-
-const browserLocation = new BrowserLocationService();
 
 export interface RequestScreenProps {
   api: ApiClient;
@@ -46,33 +34,11 @@ export interface RequestScreenProps {
   onRequested: () => Promise<void>;
   /** The last fix the home tab had; none when it had none. */
   initialPosition?: Position;
-  location?: LocationService;
+  location: LocationService;
 }
-
-/**
- * The passenger's position, or none when the location service is off or the permission is
- * refused (the port leaves those refusals to its caller). A missing fix throws.
- */
-async function askForPosition(location: LocationService): Promise<Position | undefined> {
-  if (!(await location.isEnabled())) return undefined;
-  let permission = await location.checkPermission();
-  if (permission === "prompt" || permission === "denied") {
-    permission = await location.requestPermission();
-  }
-  if (permission === "denied" || permission === "deniedForever") return undefined;
-  const { latitude, longitude } = await location.currentPosition();
-  return { latitude, longitude };
-}
-
-const pointOf = ({ latitude, longitude }: Place): Position => ({ latitude, longitude });
 
 /** Where the passenger lays out a ride: pick-up here, up to five stops, and a destination. */
-export function RequestScreen({
-  api,
-  onRequested,
-  initialPosition,
-  location = browserLocation,
-}: RequestScreenProps) {
+export function RequestScreen({ api, onRequested, initialPosition, location }: RequestScreenProps) {
   const mounted = useMounted();
   const navigator = useNavigator();
   const notices = useNotices();
@@ -116,9 +82,7 @@ export function RequestScreen({
     else void locate();
   }, []);
 
-  function soon(): void {
-    showComingSoon(notices, FAVOURITES_SOON);
-  }
+  const soon = () => comingSoon(notices, "Favoritos");
 
   function destinationChanged(text: string): void {
     setDestinationInput(text);
@@ -195,67 +159,19 @@ export function RequestScreen({
   return (
     <Page title="Escolha um destino" back surface>
       <div class="s-request">
-        <div class="s-request__route">
-          <RouteRow
-            dot={<Dot color={brand.ink} />}
-            caption="Partida"
-            trailing={<IconButton icon={starOutlineSvg} label="Favoritos" onClick={soon} />}
-          >
-            <span class="s-request__line">
-              {position ? (originAddress ?? MY_LOCATION) : "Buscando sua localização…"}
-            </span>
-          </RouteRow>
-          {stops.map((stop, index) => (
-            // Rows hold no state of their own: after a removal, each index shows its new stop.
-            <RouteRow
-              key={index}
-              dot={<Dot color={STOP_GREY} />}
-              caption={`Parada ${index + 1}`}
-              trailing={
-                <IconButton
-                  icon={closeSvg}
-                  label={`Remover parada ${index + 1}`}
-                  onClick={() => setStops((list) => list.filter((_, at) => at !== index))}
-                />
-              }
-            >
-              <button
-                type="button"
-                class={stop ? "s-request__stop" : "s-request__stop s-request__stop--unpicked"}
-                onClick={() => void pickStop(index)}
-              >
-                <span class="s-request__line">
-                  {stop?.address ?? "Toque para escolher no mapa"}
-                </span>
-              </button>
-            </RouteRow>
-          ))}
-          <RouteRow
-            dot={<Dot color={brand.green} />}
-            caption="Destino"
-            trailing={
-              <IconButton
-                icon={addSvg}
-                label="Adicionar parada"
-                disabled={stops.length >= MAX_STOPS}
-                onClick={() => setStops((list) => [...list, undefined])}
-              />
-            }
-          >
-            <div class="s-request__destination">
-              <TextInput
-                value={destinationInput}
-                onInput={destinationChanged}
-                label="Destino"
-                hint="Para onde vamos?"
-                enterKeyHint="search"
-                onDone={submitDestination}
-                autoComplete="off"
-                inputRef={field}
-              />
-            </div>
-          </RouteRow>
-        </div>
+        <RouteCard
+          located={position !== undefined}
+          originAddress={originAddress}
+          stops={stops}
+          destinationInput={destinationInput}
+          destinationRef={field}
+          onFavourites={soon}
+          onPickStop={(index) => void pickStop(index)}
+          onRemoveStop={(index) => setStops((list) => list.filter((_, at) => at !== index))}
+          onAddStop={() => setStops((list) => [...list, undefined])}
+          onDestinationInput={destinationChanged}
+          onDestinationDone={submitDestination}
+        />
         {error && <ErrorBox message={error} />}
         {search.searching && <LinearProgress label="Buscando endereços" />}
         {search.suggestions.length > 0 && !destination && (
@@ -264,24 +180,10 @@ export function RequestScreen({
             onChoose={(suggestion) => void chooseSuggestion(suggestion)}
           />
         )}
-        {markOnMap && (
-          <ActionRow
-            icon={editLocationSvg}
-            title={`Marcar "${query}" no mapa`}
-            detail={
-              MapSettings.current.placeSearch
-                ? "Não achou o endereço? Marque o ponto no mapa."
-                : "A busca automática de endereço ainda não está ligada."
-            }
-            wrapDetail
-            onClick={() => void pickDestination()}
-          />
-        )}
-        <ActionRow icon={starOutlineSvg} title="Meus favoritos" chevron onClick={soon} />
-        <ActionRow
-          icon={locationOnSvg}
-          title="Escolher no mapa"
-          onClick={() => void pickDestination()}
+        <DestinationRows
+          markOnMap={markOnMap ? query : undefined}
+          onFavourites={soon}
+          onPickOnMap={() => void pickDestination()}
         />
         {complete && (
           <FilledButton class="s-request__quote" onClick={() => void goToQuote(destination)}>

@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { NO_CONNECTION } from "../../api/ApiClient";
 import type { Place } from "../../api/models";
 import { RecordError } from "../../api/readers";
-import type { LatLng } from "../../maps/polyline";
+import type { Position } from "../../platform/location";
 import { deferred, FakeHttp, type Responder, reply } from "../../test/FakeHttp";
 import { recordedMap, resetRecordedMap } from "../../test/mapStandIn";
 import {
@@ -32,7 +32,7 @@ vi.mock("../../maps/MapView", async (importOriginal) => {
   };
 });
 
-const point = ({ latitude, longitude }: Place): LatLng => ({ latitude, longitude });
+const point = ({ latitude, longitude }: Place): Position => ({ latitude, longitude });
 type HttpResponse = ReturnType<typeof reply>;
 
 async function showQuote({
@@ -221,7 +221,7 @@ describe("QuoteScreen", () => {
       { latitude: 43.252, longitude: -126.453 },
     ];
     // story, polyline, route drawn and fitted ("straight": origin, stops, destination), maps drawn
-    it.each<[string, string | undefined, LatLng[] | "straight", number]>([
+    it.each<[string, string | undefined, Position[] | "straight", number]>([
       ["no polyline keeps the straight route and its map", undefined, "straight", 1],
       ["an empty polyline falls back to straight segments", "", "straight", 2],
       ["a polyline of one point falls back to straight segments", "??", "straight", 2],

@@ -1,20 +1,18 @@
-import arrowBackSvg from "@material-design-icons/svg/filled/arrow_back.svg?raw";
 import flagSvg from "@material-design-icons/svg/filled/flag.svg?raw";
 import moreHorizSvg from "@material-design-icons/svg/filled/more_horiz.svg?raw";
 import { useEffect, useState } from "preact/hooks";
 import { type ApiClient, ApiException } from "../../api/ApiClient";
 import { type Place, paymentCodes, type Quote } from "../../api/models";
 import { requestQuote, requestRide } from "../../api/rides";
-import { type MapMarker, mapAttribution, mapLayers, pin, youAreHere } from "../../maps/layers";
+import { type MapMarker, mapLayers, pin, youAreHere } from "../../maps/layers";
+import { MapPage } from "../../maps/MapPage";
 import { type CameraInsets, type MapPolyline, MapView } from "../../maps/MapView";
-import type { LatLng } from "../../maps/polyline";
 import { ridePoints, routePoints } from "../../maps/route";
+import type { Position } from "../../platform/location";
 import { brand } from "../../theme";
-import { IconButton } from "../../toolkit/buttons";
 import { useNavigator } from "../../toolkit/Navigator";
 import { useMounted } from "../../toolkit/useMounted";
 import { QuotePanel } from "./QuotePanel";
-import "./QuoteScreen.css";
 
 const QUOTE_EXPIRED = "ride.quote_expired";
 const STOP_GREY = "#616161";
@@ -33,7 +31,7 @@ export interface QuoteScreenProps {
 }
 
 /** A white line under a dark one, so the route stands out on any tile. */
-function routeLines(route: readonly LatLng[]): MapPolyline[] {
+function routeLines(route: readonly Position[]): MapPolyline[] {
   return [
     { points: route, color: brand.white, width: 9 },
     { points: route, color: brand.ink, width: 5 },
@@ -41,7 +39,7 @@ function routeLines(route: readonly LatLng[]): MapPolyline[] {
 }
 
 /** The passenger at the origin, grey dots at each stop, a green flag at the destination. */
-function routeMarkers(points: readonly LatLng[]): MapMarker[] {
+function routeMarkers(points: readonly Position[]): MapMarker[] {
   const last = points.length - 1;
   return points.map((point, index) => {
     if (index === 0) return youAreHere(point);
@@ -109,8 +107,8 @@ export function QuoteScreen({ api, origin, destination, stops, onRequested }: Qu
   const points = ridePoints(origin, stops, destination);
   const route = routePoints(quote, points);
   return (
-    <div class="s-quote">
-      <div class="s-quote__map">
+    <MapPage
+      map={
         <MapView
           // A new map when the first quote with a route arrives: the camera is fitted only once.
           key={quote?.encodedPolyline === undefined ? "straight" : "quoted"}
@@ -121,18 +119,9 @@ export function QuoteScreen({ api, origin, destination, stops, onRequested }: Qu
           initial={{ fit: route, insets: ROUTE_INSETS, maxZoom: ROUTE_MAX_ZOOM }}
           background="#E0E0E0"
         />
-      </div>
-      <IconButton
-        class="s-quote__back"
-        raised
-        icon={arrowBackSvg}
-        label="Voltar"
-        color={brand.ink}
-        onClick={() => navigator.pop()}
-      />
-      <div class="s-quote__bottom">
-        {/* Over the map, above the panel that covers the map's own bottom corner. */}
-        <div class="s-quote__attribution">{mapAttribution()}</div>
+      }
+      onBack={() => navigator.pop()}
+      panel={
         <QuotePanel
           destination={destination}
           quote={quote}
@@ -144,7 +133,7 @@ export function QuoteScreen({ api, origin, destination, stops, onRequested }: Qu
           onTip={setTip}
           onRequest={() => void request()}
         />
-      </div>
-    </div>
+      }
+    />
   );
 }

@@ -168,6 +168,7 @@ describe("RideScreen", () => {
         background: "#E0E0E0",
       });
       expect(recordedMap.props?.attribution).toBeUndefined();
+      expect(screen.queryByText("© Esri, HERE, OpenStreetMap")).toBeNull();
       expect(recordedMap.props?.polylines ?? []).toEqual([]);
       expect(recordedMap.props?.markers?.map(({ kind, color }) => [kind, color])).toEqual([
         ["pin", "#17663A"],

@@ -3,18 +3,18 @@ import placeSvg from "@material-design-icons/svg/filled/place.svg?raw";
 import ringSvg from "@material-design-icons/svg/filled/trip_origin.svg?raw";
 import { useState } from "preact/hooks";
 import { type ApiClient, ApiException } from "../../api/ApiClient";
-import { isUnderWay, type Place, type Ride } from "../../api/models";
+import { isUnderWay, type Ride } from "../../api/models";
 import { cancelRide, fetchRide } from "../../api/rides";
 import { type MapMarker, mapLayers, pin } from "../../maps/layers";
+import { MapPage } from "../../maps/MapPage";
 import { MapView } from "../../maps/MapView";
-import type { LatLng } from "../../maps/polyline";
+import { type Position, pointOf } from "../../platform/location";
 import { brand } from "../../theme";
 import { useDialogs } from "../../toolkit/dialogs";
 import { useLatest } from "../../toolkit/useLatest";
 import { useMounted } from "../../toolkit/useMounted";
 import { type PollTurn, usePolling } from "../../toolkit/usePolling";
 import { RidePanel } from "./RidePanel";
-import "./RideScreen.css";
 
 const POLL_MS = 3000;
 const ZOOM = 15;
@@ -27,9 +27,7 @@ export interface RideScreenProps {
   onDone: () => Promise<void>;
 }
 
-const pointOf = ({ latitude, longitude }: Place): LatLng => ({ latitude, longitude });
-
-function driverPosition(ride: Ride): LatLng | undefined {
+function driverPosition(ride: Ride): Position | undefined {
   const { driverLatitude: latitude, driverLongitude: longitude } = ride;
   return latitude === undefined || longitude === undefined ? undefined : { latitude, longitude };
 }
@@ -97,8 +95,9 @@ export function RideScreen({ api, ride, onDone }: RideScreenProps) {
 
   const driver = driverPosition(shown);
   return (
-    <div class="s-ride">
-      <div class="s-ride__map">
+    <MapPage
+      stacked
+      map={
         <MapView
           ariaLabel="Mapa da corrida"
           layers={mapLayers()}
@@ -107,14 +106,16 @@ export function RideScreen({ api, ride, onDone }: RideScreenProps) {
           initial={{ center: driver ?? pointOf(shown.origin), zoom: ZOOM }}
           background="#E0E0E0"
         />
-      </div>
-      <RidePanel
-        ride={shown}
-        error={error}
-        cancelling={cancelling}
-        onCancel={() => void cancel()}
-        onAgain={() => void onDone()}
-      />
-    </div>
+      }
+      panel={
+        <RidePanel
+          ride={shown}
+          error={error}
+          cancelling={cancelling}
+          onCancel={() => void cancel()}
+          onAgain={() => void onDone()}
+        />
+      }
+    />
   );
 }

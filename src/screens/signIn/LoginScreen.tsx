@@ -11,15 +11,15 @@ import { useNotices } from "../../toolkit/notices";
 import { type Segment, SegmentedSelector } from "../../toolkit/SegmentedSelector";
 import { TextInput } from "../../toolkit/TextInput";
 import { useMounted } from "../../toolkit/useMounted";
-import { BrandWordmark, ErrorBox, showComingSoon } from "../../widgets/common";
+import { BrandWordmark, comingSoon, ErrorBox } from "../../widgets/common";
 import { LoginOptions } from "../../widgets/LoginOptions";
+import { MIN_PASSWORD_LENGTH } from "../password";
 import "./LoginScreen.css";
 
 /** Digits, blanks, parentheses, "+" and "-": the ways people write a phone number. */
 const PHONE_CHARACTER = /[0-9 ()+-]/;
 /** Area code plus number. */
 const MIN_PHONE_DIGITS = 10;
-const MIN_NEW_PASSWORD_LENGTH = 6;
 
 const MODES: readonly Segment[] = [
   { label: "Entrar", icon: loginSvg },
@@ -38,8 +38,8 @@ function validate({ phone, password, confirm, register }: Form): string | undefi
   if (phone.replace(/\D/g, "").length < MIN_PHONE_DIGITS) return "Informe o celular com DDD.";
   if (password === "") return "Informe a senha.";
   if (!register) return undefined;
-  if (password.length < MIN_NEW_PASSWORD_LENGTH) {
-    return "A senha deve ter pelo menos 6 caracteres.";
+  if (password.length < MIN_PASSWORD_LENGTH) {
+    return `A senha deve ter pelo menos ${MIN_PASSWORD_LENGTH} caracteres.`;
   }
   if (confirm !== password) return "As senhas não conferem.";
   return undefined;
@@ -90,7 +90,7 @@ export function LoginScreen({ api }: { api: ApiClient }) {
     }
   };
 
-  const forgot = () => showComingSoon(notices, "Recuperar a senha pelo app chega em breve.");
+  const forgot = () => comingSoon(notices, "Recuperar a senha pelo app", "signIn");
 
   const passwordField = (input: EditableText, hint: string, action: "next" | "done") => (
     <TextInput
