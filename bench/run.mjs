@@ -11,7 +11,7 @@ import { installProbe } from "./probe.mjs";
 import { serveStatic } from "./serve.mjs";
 
 const usage =
-  "usage: npm run bench -- [--runs N] [--out FILE] [--no-build] [--sandbox-port N] [--app-port N]";
+  "usage: npm run bench -- [--runs N] [--out FILE] [--no-build] [--sandbox-port N] [--port N]";
 
 const ROOT = resolve(dirname(new URL(import.meta.url).pathname), "..");
 const bin = (name) => join(ROOT, "node_modules", ".bin", name);
@@ -59,7 +59,7 @@ function options() {
         out: { type: "string", default: "bench/results/latest.json" },
         "no-build": { type: "boolean", default: false },
         "sandbox-port": { type: "string", default: "8795" },
-        "app-port": { type: "string", default: "4195" },
+        port: { type: "string", default: "4195" },
         help: { type: "boolean", default: false },
       },
     }));
@@ -83,8 +83,8 @@ function options() {
     runs: whole(values.runs, "--runs", 1, 50),
     out: resolve(values.out),
     build: !values["no-build"],
-    sandboxPort: whole(values["sandbox-port"], "--sandbox-port", 1, 65534),
-    appPort: whole(values["app-port"], "--app-port", 1, 65534),
+    sandboxPort: whole(values["sandbox-port"], "--sandbox-port", 1, 65535),
+    appPort: whole(values.port, "--port", 1, 65535),
   };
 }
 
@@ -401,7 +401,7 @@ async function main() {
   const began = performance.now();
   const sandbox = `http://127.0.0.1:${settings.sandboxPort}`;
   const app = `http://127.0.0.1:${settings.appPort}`;
-  const baseline = `http://127.0.0.1:${settings.appPort + 1}`;
+  const baseline = `${app}/baseline`;
   const executablePath = ensureChromium();
 
   // The build holds the sandbox's origin, so a reused build must be for the same port.
@@ -431,8 +431,10 @@ async function main() {
       { cwd: ROOT, stdio: ["ignore", "ignore", "inherit"] },
     );
     children.push(child);
-    servers.push(await serveStatic(join(ROOT, "dist-bench", "app"), settings.appPort));
-    servers.push(await serveStatic(join(ROOT, "dist-bench", "baseline"), settings.appPort + 1));
+    const built = (name) => join(ROOT, "dist-bench", name);
+    servers.push(
+      await serveStatic({ "/": built("app"), "/baseline/": built("baseline") }, settings.appPort),
+    );
     await answers(`${sandbox}/api/v1/public/cities`);
 
     const browser = new Browser(executablePath, `${sandbox}/tiles/`);

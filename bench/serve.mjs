@@ -17,16 +17,24 @@ const TYPES = {
 };
 const COMPRESSED = new Set([".html", ".js", ".css", ".svg", ".json", ".webmanifest"]);
 
-/** Serves `dir` on 127.0.0.1:`port`; resolves to the server once it listens. */
-export function serveStatic(dir, port) {
-  const root = normalize(dir);
+/**
+ * Serves folders on 127.0.0.1:`port` under their URL prefixes (`{ "/": dir, "/bare/": dir }`,
+ * the longest prefix first); resolves to the server once it listens.
+ */
+export function serveStatic(mounts, port) {
+  const folders = Object.entries(mounts)
+    .map(([prefix, dir]) => [prefix, normalize(dir)])
+    .sort(([a], [b]) => b.length - a.length);
   const gzipped = new Map();
   const server = createServer(async (request, response) => {
     let file;
     let body;
     try {
       const path = decodeURIComponent(new URL(request.url ?? "/", "http://x").pathname);
-      file = normalize(join(root, path.endsWith("/") ? `${path}index.html` : path));
+      const [prefix, root] = folders.find(([start]) => path.startsWith(start)) ?? [];
+      if (!root) throw new Error("no folder for the path");
+      const rest = path.slice(prefix.length - 1);
+      file = normalize(join(root, rest.endsWith("/") ? `${rest}index.html` : rest));
       // Nothing outside the build's folder is ever read.
       if (!file.startsWith(root + sep)) throw new Error("outside the build");
       body = await readFile(file);

@@ -7,6 +7,8 @@ const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 
 export default defineConfig({
   root: here("baseline"),
+  // Served beside the app, under this path.
+  base: "/baseline/",
   envDir: here("baseline"),
   plugins: [preact()],
   build: {
