@@ -167,7 +167,7 @@ export function MapView({
       driver?.detach(created);
       created.remove();
     };
-  }, [mounted]);
+  }, []);
 
   const sameLayers = useSameContent(layers);
   const sameMarkers = useSameContent(markers);

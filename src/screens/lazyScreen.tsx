@@ -40,7 +40,7 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
       void fetchCode().then(() => {
         if (mounted()) setReady(true);
       });
-    }, [mounted]);
+    }, []);
     if (!loaded) {
       return (
         <div class="s-lazy">

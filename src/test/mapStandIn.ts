@@ -26,6 +26,7 @@ export function markerPositions(): Position[] {
 export function RecordingMapView(props: MapViewProps) {
   recordedMap.props = props;
   const { controller } = props;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: like the real map, the stand-in reads its opening camera once
   useLayoutEffect(() => {
     if (!controller) return;
     let center: Position =

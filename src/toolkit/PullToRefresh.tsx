@@ -147,7 +147,7 @@ export function PullToRefresh({ onRefresh, label, threshold = 64, children }: Pu
       element.removeEventListener("pointerup", onPointerUp);
       element.removeEventListener("pointercancel", onPointerUp);
     };
-  }, [mounted]);
+  }, []);
 
   const share = Math.min(pull / threshold, 1);
   const dragging = pull > 0 && !refreshing;

@@ -48,6 +48,7 @@ export function useTooltip<T extends HTMLElement>(label: string): Tooltip<T> {
 
   useEffect(() => () => clearTimeout(timer.current), []);
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: hide reads only refs; the listener follows `shown` alone
   useEffect(() => {
     if (!shown) return;
     const onKey = (event: KeyboardEvent) => {

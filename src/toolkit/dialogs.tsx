@@ -128,6 +128,7 @@ function Modal({ modal, onClosed }: { modal: OpenModal; onClosed: () => void }) 
     element.current?.close();
   };
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the modal opens once; close and settle belong to this one dialog
   useLayoutEffect(() => {
     const dialog = element.current;
     if (!dialog) return;

@@ -65,6 +65,7 @@ export function NoticesProvider({ children }: { children?: ComponentChildren }) 
 
   // Open dialogs and sheets sit in the browser's top layer; the region joins it as a popover,
   // raised again with each notice so that it shows above whatever was opened since.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: raised again for each new notice, told apart by its id
   useLayoutEffect(() => {
     const element = region.current;
     if (!element || typeof element.showPopover !== "function") return;

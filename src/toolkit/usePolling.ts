@@ -72,6 +72,7 @@ export function usePolling(everyMs: number, poll: (turn: PollTurn) => Promise<vo
   const mounted = useMounted();
   const latestPoll = useLatest(poll);
   const [clock] = useState(() => new PollClock(mounted, (turn) => latestPoll.current(turn)));
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the clock starts once; the interval is fixed for the screen's life
   useEffect(() => clock.start(everyMs), []);
   return clock;
 }

@@ -46,7 +46,7 @@ export function LegalTextScreen({ api, slug, title }: LegalTextScreenProps) {
       }
     }
     void load();
-  }, [api, slug, mounted]);
+  }, [api, slug]);
 
   return (
     <Page title={title} back surface readable>

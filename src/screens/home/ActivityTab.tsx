@@ -65,6 +65,7 @@ export function ActivityTab({ api }: ActivityTabProps) {
     }
   }
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the history loads once per tab; each fresh load is a new tab
   useEffect(() => {
     void load();
   }, []);

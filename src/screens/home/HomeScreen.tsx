@@ -86,6 +86,7 @@ export function HomeScreen({ api, location }: { api: ApiClient; location: Locati
     if (mounted()) await load();
   }
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the first load runs once, when the signed-in page opens
   useEffect(() => {
     void load();
   }, []);

@@ -63,6 +63,7 @@ export function HomeTab({ api, profile, onRequested, onChangeCity, location }: H
     }
   }
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the position is asked for once, when the tab opens
   useEffect(() => {
     // The tab is usable at once; the fix arrives when the phone has one.
     void locate();

@@ -63,6 +63,7 @@ export function MapPickerScreen({ api, title, center, initialName }: MapPickerSc
 
   // Before the first paint, so the screen never flashes a confirmable default name. A name handed
   // in stays until the passenger moves the map.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the first lookup runs once, for the point the picker opened on
   useLayoutEffect(() => {
     if (initialName === undefined) void resolve(center);
   }, []);

@@ -76,6 +76,7 @@ export function RequestScreen({ api, onRequested, initialPosition, location }: R
     void resolveOrigin(fix);
   }
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the origin is resolved once, when the screen opens
   useEffect(() => {
     // Neither is waited for: the passenger may type the destination meanwhile.
     if (initialPosition) void resolveOrigin(initialPosition);

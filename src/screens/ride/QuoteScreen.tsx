@@ -100,6 +100,7 @@ export function QuoteScreen({ api, origin, destination, stops, onRequested }: Qu
     }
   }
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the first quote is asked for once, when the screen opens
   useEffect(() => {
     void calculate();
   }, []);

@@ -91,6 +91,7 @@ export function RegistrationScreen({ api, profile, onSaved }: RegistrationScreen
     }
   }
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the city list loads once, when the form opens
   useEffect(() => {
     void loadCities();
   }, []);
