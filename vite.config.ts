@@ -24,7 +24,7 @@ export default defineConfig(({ mode }) => {
       VitePWA({
         registerType: "autoUpdate",
         injectRegister: "script-defer",
-        includeAssets: ["icon.svg"],
+        includeAssets: ["icon.svg", "apple-touch-icon.png"],
         manifest: {
           name: "Zarpo Drive",
           short_name: "Zarpo Drive",
@@ -34,7 +34,15 @@ export default defineConfig(({ mode }) => {
           background_color: "#1A1A1A",
           theme_color: "#1A1A1A",
           icons: [
-            { src: "icon.svg", sizes: "any", type: "image/svg+xml", purpose: "any maskable" },
+            { src: "icon.svg", sizes: "any", type: "image/svg+xml", purpose: "any" },
+            { src: "icon-192.png", sizes: "192x192", type: "image/png", purpose: "any" },
+            { src: "icon-512.png", sizes: "512x512", type: "image/png", purpose: "any" },
+            {
+              src: "icon-maskable-512.png",
+              sizes: "512x512",
+              type: "image/png",
+              purpose: "maskable",
+            },
           ],
         },
         workbox: {
