@@ -1,3 +1,4 @@
+import { fileURLToPath } from "node:url";
 import { defineConfig } from "@playwright/test";
 
 // Other ports let two checkouts run their browser tests side by side; the e2e build must then
@@ -11,6 +12,8 @@ if (!chromium) throw new Error("CHROME_PATH is not set: run the browser tests wi
 export default defineConfig({
   testDir: "e2e",
   testMatch: "**/*.e2e.ts",
+  // The release build has its own run: playwright.release.config.ts.
+  testIgnore: `${fileURLToPath(new URL("e2e/release/", import.meta.url))}**`,
   outputDir: "test-results",
   fullyParallel: false,
   workers: 1,

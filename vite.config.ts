@@ -1,16 +1,55 @@
+import { readFileSync } from "node:fs";
+import { resolve } from "node:path";
 import preact from "@preact/preset-vite";
 import { defineConfig, loadEnv, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
-import { serviceOriginProblem } from "./scripts/serviceOrigin.ts";
+import { type BuildSettings, readBuildSettings } from "./scripts/buildSettings.ts";
+import {
+  contentSecurityPolicy,
+  securityHeaders,
+  securityPolicyOf,
+  withSecurityPolicy,
+} from "./scripts/securityPolicy.ts";
 
-function requireServiceOrigin(env: Record<string, string>): Plugin {
+/**
+ * Every build checks its settings and carries the security policy made from them. The dev
+ * server goes without: it injects every stylesheet as an inline <style> element and reloads
+ * over a WebSocket, which the policy would refuse.
+ */
+function releaseSettings(env: Record<string, string>): Plugin {
+  let settings: BuildSettings | undefined;
   return {
-    name: "zarpo-service-origin",
+    name: "zarpo-release-settings",
     apply: "build",
     configResolved(config) {
       if (config.mode === "test") return;
-      const problem = serviceOriginProblem(env.VITE_SERVICE_ORIGIN);
-      if (problem) throw new Error(problem);
+      settings = readBuildSettings(env);
+    },
+    transformIndexHtml(html) {
+      return settings ? withSecurityPolicy(html, contentSecurityPolicy(settings)) : html;
+    },
+  };
+}
+
+/**
+ * `vite preview` sends the security headers, with the very policy the built page carries, so it
+ * serves the build as a careful host would.
+ */
+function previewHeaders(): Plugin {
+  let page = "";
+  return {
+    name: "zarpo-preview-headers",
+    configResolved(config) {
+      page = resolve(config.root, config.build.outDir, "index.html");
+    },
+    configurePreviewServer(server) {
+      const policy = securityPolicyOf(readFileSync(page, "utf8"));
+      if (!policy) throw new Error(`${page} carries no security policy: build it again.`);
+      const headers = Object.entries(securityHeaders(policy));
+      server.middlewares.use((_request, response, next) => {
+        for (const [name, value] of headers) response.setHeader(name, value);
+        next();
+      });
     },
   };
 }
@@ -19,12 +58,13 @@ export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), "VITE_");
   return {
     plugins: [
-      requireServiceOrigin(env),
+      releaseSettings(env),
+      previewHeaders(),
       preact(),
       VitePWA({
         registerType: "autoUpdate",
         injectRegister: "script-defer",
-        includeAssets: ["icon.svg"],
+        includeAssets: ["icon.svg", "apple-touch-icon.png"],
         manifest: {
           name: "Zarpo Drive",
           short_name: "Zarpo Drive",
@@ -34,7 +74,15 @@ export default defineConfig(({ mode }) => {
           background_color: "#1A1A1A",
           theme_color: "#1A1A1A",
           icons: [
-            { src: "icon.svg", sizes: "any", type: "image/svg+xml", purpose: "any maskable" },
+            { src: "icon.svg", sizes: "any", type: "image/svg+xml", purpose: "any" },
+            { src: "icon-192.png", sizes: "192x192", type: "image/png", purpose: "any" },
+            { src: "icon-512.png", sizes: "512x512", type: "image/png", purpose: "any" },
+            {
+              src: "icon-maskable-512.png",
+              sizes: "512x512",
+              type: "image/png",
+              purpose: "maskable",
+            },
           ],
         },
         workbox: {

@@ -58,12 +58,38 @@ export async function sandbox(path: string, init: RequestInit = {}): Promise<voi
   if (!response.ok) throw new Error(`sandbox ${path}: ${response.status}`);
 }
 
-export const test = base.extend<{ resetSandbox: undefined }>({
+/** Every breach of the policy the page or the browser reports, from the first byte on. */
+export async function watchPolicy(page: Page): Promise<string[]> {
+  const breaches: string[] = [];
+  await page.exposeFunction("reportPolicyBreach", (text: string) => breaches.push(text));
+  await page.addInitScript(() => {
+    const report = (window as unknown as { reportPolicyBreach(text: string): void })
+      .reportPolicyBreach;
+    document.addEventListener("securitypolicyviolation", (event) => {
+      const where = event.sourceFile ? ` (${event.sourceFile}:${event.lineNumber})` : "";
+      report(`${event.effectiveDirective} refused ${event.blockedURI || "inline"}${where}`);
+    });
+  });
+  page.on("console", (message) => {
+    if (/content.security.policy/i.test(message.text())) breaches.push(message.text());
+  });
+  return breaches;
+}
+
+export const test = base.extend<{ resetSandbox: undefined; keepPolicy: undefined }>({
   resetSandbox: [
     async ({ page: _page }, use) => {
       await sandbox("/__reset", { method: "POST" });
       await sandbox("/__faults", { method: "DELETE" });
       await use(undefined);
+    },
+    { auto: true },
+  ],
+  keepPolicy: [
+    async ({ page }, use) => {
+      const breaches = await watchPolicy(page);
+      await use(undefined);
+      expect(breaches, "breaches of the security policy").toEqual([]);
     },
     { auto: true },
   ],

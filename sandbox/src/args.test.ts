@@ -38,8 +38,20 @@ describe("parseSandboxArgs", () => {
     });
   });
 
+  it("lets the app on --app-port in under both loopback names, before the other origins", () => {
+    const argv = ["--app-port", "6173", "--allow-origin", "http://127.0.0.1:9000"];
+    expect(parseSandboxArgs(argv).allowOrigins).toEqual([
+      "http://127.0.0.1:6173",
+      "http://localhost:6173",
+      "http://127.0.0.1:9000",
+    ]);
+  });
+
   it.each([
     ["--port", "http"],
+    ["--app-port", "0"],
+    ["--app-port", "65536"],
+    ["--app-port", ""],
     ["--port", "70000"],
     ["--speed", "0"],
     ["--speed", "fast"],

@@ -2,8 +2,8 @@ import { parseArgs } from "node:util";
 import type { SandboxOptions } from "./settings";
 
 export const usage =
-  "usage: tsx sandbox/src/main.ts [--port N] [--faults] [--speed K] [--access-ttl S] " +
-  "[--quote-ttl S] [--allow-origin URL]...";
+  "usage: tsx sandbox/src/main.ts [--port N] [--app-port N] [--faults] [--speed K] " +
+  "[--access-ttl S] [--quote-ttl S] [--allow-origin URL]...";
 
 function positive(text: string | undefined, flag: string, integer: boolean): number | undefined {
   if (text === undefined) return undefined;
@@ -15,13 +15,19 @@ function positive(text: string | undefined, flag: string, integer: boolean): num
   return value;
 }
 
-function port(text: string | undefined): number {
-  if (text === undefined) return 8787;
+function port(text: string, flag: string, lowest: number): number {
   const value = Number(text);
-  if (text.trim() === "" || !Number.isInteger(value) || value < 0 || value > 65535) {
-    throw new Error(`--port needs a port number from 0 to 65535, got "${text}"`);
+  if (text.trim() === "" || !Number.isInteger(value) || value < lowest || value > 65535) {
+    throw new Error(`${flag} needs a port number from ${lowest} to 65535, got "${text}"`);
   }
   return value;
+}
+
+/** The app on a port of this machine, under both loopback names a browser may be given. */
+function appOrigins(text: string | undefined): string[] {
+  if (text === undefined) return [];
+  const appPort = port(text, "--app-port", 1);
+  return [`http://127.0.0.1:${appPort}`, `http://localhost:${appPort}`];
 }
 
 function origin(text: string): string {
@@ -45,6 +51,7 @@ export function parseSandboxArgs(argv: readonly string[]): SandboxOptions & { po
     allowPositionals: false,
     options: {
       port: { type: "string" },
+      "app-port": { type: "string" },
       faults: { type: "boolean", default: false },
       speed: { type: "string" },
       "access-ttl": { type: "string" },
@@ -53,11 +60,11 @@ export function parseSandboxArgs(argv: readonly string[]): SandboxOptions & { po
     },
   });
   return {
-    port: port(values.port),
+    port: values.port === undefined ? 8787 : port(values.port, "--port", 0),
     faults: values.faults,
     speed: positive(values.speed, "--speed", false),
     accessTtlSeconds: positive(values["access-ttl"], "--access-ttl", true),
     quoteTtlSeconds: positive(values["quote-ttl"], "--quote-ttl", true),
-    allowOrigins: values["allow-origin"].map(origin),
+    allowOrigins: [...appOrigins(values["app-port"]), ...values["allow-origin"].map(origin)],
   };
 }
