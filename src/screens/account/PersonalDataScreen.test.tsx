@@ -106,11 +106,17 @@ describe("saving", () => {
       body: { fullName: null, cpf: "123.456", birthDate: "2000-02-01" },
     },
     {
-      case: "a date with dashes is null, a name is trimmed",
+      case: "a name is trimmed, a blank date is null",
       held: {},
       name: "  Ana Souza  ",
-      birth: "17-05-1990",
+      birth: "   ",
       body: { fullName: "Ana Souza", cpf: null, birthDate: null },
+    },
+    {
+      case: "a two-digit year is padded, not judged",
+      held: {},
+      birth: "1/2/90",
+      body: { fullName: null, cpf: null, birthDate: "0090-02-01" },
     },
     {
       case: "emptied open fields are null",
@@ -148,6 +154,26 @@ describe("saving", () => {
 
     await waitFor(() => expect(sentBodies(http)).toEqual([{ cityId: "jdn", ...body }]));
   });
+
+  it.each(["17-05-1990", "17.05.1990", "17051990", "17/05"])(
+    "refuses the typed date %j before any call, keeping the screen and what was typed",
+    async (typed) => {
+      const { http, onSaved, user } = await show({ fullName: "Maria" });
+      await user.type(birthInput(), typed);
+
+      await user.click(updateButton());
+
+      expect(await screen.findByRole("alert")).toHaveTextContent(
+        "Informe a data de nascimento como dd/mm/aaaa.",
+      );
+      expect(http.sent).toEqual([]);
+      expect(onSaved).not.toHaveBeenCalled();
+      expect(screen.getByRole("status")).toBeEmptyDOMElement();
+      expect(birthInput()).toHaveValue(typed);
+      expect(updateButton()).toHaveTextContent("Atualizar");
+      expect(updateButton()).toBeEnabled();
+    },
+  );
 
   it("waits for the reload, then confirms and closes", async () => {
     const reload = deferred<void>();

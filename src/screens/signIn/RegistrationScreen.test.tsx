@@ -172,12 +172,9 @@ describe("RegistrationScreen", () => {
         ["  Maria Souza ", " 123.456.789-09 ", " 31/05/1990 "],
         { fullName: "Maria Souza", cpf: "123.456.789-09", birthDate: "1990-05-31" },
       ],
-      [
-        "null for blanks and for a birth date with dashes",
-        ["   ", "", "31-05-1990"],
-        { fullName: null, cpf: null, birthDate: null },
-      ],
+      ["null for blanks", ["   ", "", ""], { fullName: null, cpf: null, birthDate: null }],
       ["null for a blank birth date", ["Ana", "12345678909", "   "], { birthDate: null }],
+      ["a two-digit year padded, not judged", ["Ana", "", "1/2/90"], { birthDate: "0090-02-01" }],
     ] as const)("sends %s", async (_, [name, cpf, birth], expected) => {
       const http = savingRoutes();
       await showRegistration(http);
@@ -189,6 +186,46 @@ describe("RegistrationScreen", () => {
       expect(Object.keys(body).sort()).toEqual(["birthDate", "cityId", "cpf", "fullName"]);
       expect(body).toMatchObject({ cityId: "jdn", ...expected });
     });
+
+    it.each(["31-05-1990", "31.05.1990", "31051990", "31/05"])(
+      "refuses the typed date %j before any call, keeping what was typed",
+      async (typed) => {
+        const http = savingRoutes();
+        const onSaved = await showRegistration(http);
+        await fillIn("Maria", "111", typed);
+        await userEvent.click(button());
+
+        expect(await screen.findByRole("alert")).toHaveTextContent(
+          "Informe a data de nascimento como dd/mm/aaaa.",
+        );
+        expect(http.to(PROFILE)).toEqual([]);
+        expect(onSaved).not.toHaveBeenCalled();
+        expect(screen.getByRole("textbox", { name: /^Data de nascimento/ })).toHaveValue(typed);
+        expect(button()).toHaveTextContent("Continuar");
+        expect(button()).toBeEnabled();
+      },
+    );
+
+    // stored date, what the field shows, what goes back untouched
+    it.each([
+      ["1990-05-31", "31/05/1990", "1990-05-31"],
+      ["1990", "1990", "1990"],
+      ["31.05.1990", "31.05.1990", "31.05.1990"],
+    ])(
+      "sends the stored date %j back as stored when it is not touched",
+      async (stored, shown, sent) => {
+        const http = savingRoutes();
+        await showRegistration(http, {
+          profile: profileOf({ birthDate: stored, missingFields: ["cpf"] }),
+        });
+        await citySelect();
+        expect(screen.getByRole("textbox", { name: /^Data de nascimento/ })).toHaveValue(shown);
+        await userEvent.click(button());
+
+        await waitFor(() => expect(http.to(PROFILE)).toHaveLength(1));
+        expect(JSON.parse(http.to(PROFILE)[0]?.text ?? "")).toMatchObject({ birthDate: sent });
+      },
+    );
 
     it("says Salvando… until the home screen has reloaded", async () => {
       const put = deferred<HttpResponse>();

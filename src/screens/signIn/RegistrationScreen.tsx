@@ -10,7 +10,7 @@ import { useMounted } from "../../toolkit/useMounted";
 import { ErrorBox, LabeledField } from "../../widgets/common";
 import { cityLabel } from "../CitySheet";
 import "./RegistrationScreen.css";
-import { toBr, toIso } from "../profileFields";
+import { birthDateEntry, toBr } from "../profileFields";
 
 /** The service's keys of the fields a city may require, and their labels. */
 const fieldLabels = {
@@ -77,10 +77,16 @@ export function RegistrationScreen({ api, profile, onSaved }: RegistrationScreen
 
   async function save(): Promise<void> {
     if (cityId === undefined) return;
+    const birthDate = birthDateEntry(birth, profile?.birthDate);
+    // A date in another form would reach the service as none: refused here, before any call.
+    if ("refused" in birthDate) {
+      setError(birthDate.refused);
+      return;
+    }
     setBusy(true);
     setError(undefined);
     try {
-      await saveProfile(api, { cityId, fullName: name, cpf, birthDate: toIso(birth) });
+      await saveProfile(api, { cityId, fullName: name, cpf, birthDate: birthDate.birthDate });
       await onSaved();
     } catch (e) {
       if (!(e instanceof ApiException)) throw e;
