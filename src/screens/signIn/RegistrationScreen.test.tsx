@@ -127,12 +127,30 @@ describe("RegistrationScreen", () => {
       expect(screen.queryByRole("combobox")).not.toBeInTheDocument();
     });
 
-    it("shows the service's message instead of the progress when it fails", async () => {
-      await showRegistration(
-        new FakeHttp().on("GET", CITIES, reply(500, { detail: "Erro ao carregar cidades." })),
-      );
-      expect(await screen.findByRole("alert")).toHaveTextContent("Erro ao carregar cidades.");
+    it.each([
+      [
+        "the service refuses",
+        reply(500, { detail: "Erro ao carregar cidades." }),
+        "Erro ao carregar cidades.",
+      ],
+      ["a gateway sends its page", reply(502, "<html>502 Bad Gateway</html>"), "Erro 502."],
+      [
+        "the list is not JSON",
+        reply(200, "<html>cidades</html>", { "content-type": "text/html" }),
+        "Não foi possível carregar. Tente novamente mais tarde.",
+      ],
+      [
+        "a city does not read",
+        reply(200, [{ id: "jdn", name: "Juazeiro do Norte" }]),
+        "Não foi possível carregar. Tente novamente mais tarde.",
+      ],
+    ])("shows a message instead of the progress when %s", async (_, answer, message) => {
+      await showRegistration(new FakeHttp().on("GET", CITIES, answer));
+      expect((await screen.findByRole("alert")).textContent).toBe(message);
       expect(screen.queryByRole("progressbar")).not.toBeInTheDocument();
+      expect(screen.queryByRole("combobox")).not.toBeInTheDocument();
+      // The fields stay, and so does what they hold.
+      expect(screen.getByRole("textbox", { name: /^Nome completo/ })).toBeEnabled();
     });
 
     it("puts a city id that would change the query into it encoded", async () => {

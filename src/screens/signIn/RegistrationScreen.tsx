@@ -9,6 +9,7 @@ import { TextInput } from "../../toolkit/TextInput";
 import { useMounted } from "../../toolkit/useMounted";
 import { ErrorBox, LabeledField } from "../../widgets/common";
 import { cityLabel } from "../CitySheet";
+import { loadFailureMessage } from "../loadFailure";
 import "./RegistrationScreen.css";
 import { birthDateEntry, toBr } from "../profileFields";
 
@@ -52,14 +53,22 @@ export function RegistrationScreen({ api, profile, onSaved }: RegistrationScreen
   }
 
   async function loadCities(): Promise<void> {
+    let list: PublicCity[];
     try {
-      const list = await fetchCities(api);
-      if (!mounted()) return;
-      setCities(list);
-      // The selector only appears now, so the city is still the profile's; a lone city is chosen.
-      const chosen = cityId ?? (list.length === 1 ? list[0]?.id : undefined);
-      setCityId(chosen);
-      if (chosen !== undefined) await loadRequirements(chosen);
+      list = await fetchCities(api);
+    } catch (e) {
+      // Any failure ends the progress: a list that can't be read is told in plain words.
+      if (mounted()) setError(loadFailureMessage(e));
+      return;
+    }
+    if (!mounted()) return;
+    setCities(list);
+    // The selector only appears now, so the city is still the profile's; a lone city is chosen.
+    const chosen = cityId ?? (list.length === 1 ? list[0]?.id : undefined);
+    setCityId(chosen);
+    if (chosen === undefined) return;
+    try {
+      await loadRequirements(chosen);
     } catch (e) {
       if (!(e instanceof ApiException)) throw e;
       if (mounted()) setError(e.message);
