@@ -6,6 +6,7 @@ import personOutlinedSvg from "@material-design-icons/svg/outlined/person.svg?ra
 import type { ApiClient } from "../../api/ApiClient";
 import type { PassengerProfile } from "../../api/models";
 import { BottomNavigation, type NavigationItem } from "../../toolkit/BottomNavigation";
+import { useOneAtATime } from "../../toolkit/useOneAtATime";
 import { AccountTab } from "../account/AccountTab";
 import { ActivityTab } from "./ActivityTab";
 import { HomeTab } from "./HomeTab";
@@ -41,18 +42,21 @@ export function HomeTabs({
   reload,
   changeCity,
 }: HomeTabsProps) {
+  // The chip and "Trocar cidade" share one change of city: while its list loads, its sheet is
+  // open or its choice is saved, another tap on either opens nothing more.
+  const changeCityOnce = useOneAtATime(changeCity);
   return (
     <div class="s-home__tabs">
       <div class="s-home__panels">
         {/* Under the status bar, edge to edge: the map is the page. */}
         <div class="s-home__panel" hidden={tab !== HOME_TAB}>
-          <HomeTab api={api} profile={profile} onRequested={reload} onChangeCity={changeCity} />
+          <HomeTab api={api} profile={profile} onRequested={reload} onChangeCity={changeCityOnce} />
         </div>
         <div class="s-home__panel s-home__safe" hidden={tab !== ACTIVITY_TAB}>
           <ActivityTab key={loads} api={api} />
         </div>
         <div class="s-home__panel s-home__safe" hidden={tab !== ACCOUNT_TAB}>
-          <AccountTab api={api} profile={profile} onSaved={reload} onChangeCity={changeCity} />
+          <AccountTab api={api} profile={profile} onSaved={reload} onChangeCity={changeCityOnce} />
         </div>
       </div>
       <BottomNavigation items={destinations} selected={tab} onSelect={onSelect} />
