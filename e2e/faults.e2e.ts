@@ -10,6 +10,7 @@ import {
 } from "./support";
 
 const PROFILE = "/api/v1/app/passenger/profile";
+const HISTORY = "/api/v1/app/rides/history";
 const gatewayPage = (status: number) =>
   `<html><head><title>${status}</title></head><body><h1>${status} Bad Gateway</h1></body></html>`;
 
@@ -78,11 +79,16 @@ const rows: FaultRow[] = [
   },
   {
     name: "history answered 503 with a gateway's page",
-    // The tabs load the history as they appear: the fault waits for the tap on "Atividade".
-    before: signInAsDemo,
+    // The tabs load the history as they appear: the fault waits for that load to be over, so
+    // that it meets the one the tap on "Atividade" starts.
+    before: async (page) => {
+      const firstHistory = page.waitForResponse((r) => r.url().endsWith(HISTORY));
+      await signInAsDemo(page);
+      await firstHistory;
+    },
     fault: {
       method: "GET",
-      path: "/api/v1/app/rides/history",
+      path: HISTORY,
       status: 503,
       bodyText: gatewayPage(503),
     },
