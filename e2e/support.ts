@@ -76,6 +76,27 @@ export async function watchPolicy(page: Page): Promise<string[]> {
   return breaches;
 }
 
+/** A misbehaviour of the sandbox for the next `times` calls (1 unless given) of one path. */
+export interface Fault {
+  method: "GET" | "POST" | "PUT";
+  /** Without the query. */
+  path: string;
+  times?: number;
+  /** Waited before the fault's reply, or before the real one when the fault gives none. */
+  delayMs?: number;
+  status?: number;
+  /** A JSON body, or `bodyText` sent as it is (an HTML page, plain text). */
+  body?: unknown;
+  bodyText?: string;
+  /** The connection is cut with no reply. */
+  drop?: boolean;
+}
+
+/** Plans a fault on the sandbox's fault switch; the next test starts with none. */
+export async function planFault(fault: Fault): Promise<void> {
+  await sandbox("/__faults", { method: "POST", body: JSON.stringify(fault) });
+}
+
 export const test = base.extend<{ resetSandbox: undefined; keepPolicy: undefined }>({
   resetSandbox: [
     async ({ page: _page }, use) => {

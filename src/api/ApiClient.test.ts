@@ -91,9 +91,7 @@ describe("replies", () => {
 
   it.each<[string, HttpResponse]>([
     ["a body that is not UTF-8", reply(200, new Uint8Array([0x7b, 0xff, 0x7d]))],
-    ["an error body that is not UTF-8", reply(500, new Uint8Array([0xc3, 0x28]))],
     ["a body that is not JSON", reply(200, "<html>")],
-    ["an error body that is not JSON", reply(502, "Bad gateway")],
     ["a detail that is not a text", reply(400, { detail: 12 })],
     ["a code that is not a text", reply(400, { detail: "x", code: 7 })],
   ])("%s fails without an ApiException", async (_, answer) => {
@@ -413,5 +411,27 @@ describe("logout", () => {
     expect(store.entries.size).toBe(0);
     expect(listener).toHaveBeenCalledTimes(1);
     expect(http.sent).toHaveLength(0);
+  });
+});
+
+describe("error replies whose body is not JSON", () => {
+  it.each<[string, HttpResponse, number]>([
+    [
+      "a gateway's HTML page",
+      reply(502, "<html><body>502 Bad Gateway</body></html>", { "content-type": "text/html" }),
+      502,
+    ],
+    ["plain text", reply(503, "Service Unavailable", { "content-type": "text/plain" }), 503],
+    ["a cut-off JSON object", reply(500, '{"detail": "Fal'), 500],
+    ["bytes that are not UTF-8", reply(500, new Uint8Array([0xc3, 0x28])), 500],
+    // The renewal is refused too (no route for it), so the passenger is signed out.
+    ["a 401 page", reply(401, "<html>401 Unauthorized</html>"), 401],
+  ])("%s gives the status and its fallback message", async (_, answer, status) => {
+    const http = new FakeHttp().on("GET", "/api/v1/app/x", answer);
+    const { api, ready } = signedIn(http);
+    await ready;
+    const error = await failure(api.get("/api/v1/app/x"));
+    expect(error).toBeInstanceOf(ApiException);
+    expect(error).toMatchObject({ status, message: `Erro ${status}.`, code: undefined });
   });
 });

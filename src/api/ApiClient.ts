@@ -41,14 +41,22 @@ function errorText(error: JsonObject, key: string): string | undefined {
   return value;
 }
 
-/** A reply's value, or its `ApiException`; a body that is not UTF-8 JSON fails otherwise. */
+/**
+ * A reply's value, or its `ApiException`. A success whose body is not UTF-8 JSON fails otherwise;
+ * an error whose body is not (a gateway's HTML page, plain text) is told by its status alone.
+ */
 function handle(reply: HttpResponse): JsonValue | undefined {
   if (reply.status === 204 || reply.body.length === 0) {
     if (reply.status < 400) return undefined;
     throw new ApiException(reply.status, fallbackMessage(reply.status));
   }
-  const value = parseJson(decodeUtf8(reply.body));
-  if (reply.status < 400) return value;
+  if (reply.status < 400) return parseJson(decodeUtf8(reply.body));
+  let value: JsonValue;
+  try {
+    value = parseJson(decodeUtf8(reply.body));
+  } catch {
+    throw new ApiException(reply.status, fallbackMessage(reply.status));
+  }
   const error = isJsonObject(value) ? value : {};
   const message =
     errorText(error, "detail") ?? errorText(error, "title") ?? fallbackMessage(reply.status);

@@ -202,7 +202,7 @@ describe("AccountTab", () => {
       );
     }
 
-    it("keeps the open menu on the profile it was opened with; a new one gets the reloaded", async () => {
+    it("opens personal data again from the same menu with the reloaded profile, as a new menu does", async () => {
       const { api } = await signedInApi();
       const user = userEvent.setup();
       renderInApp(<HomeStandIn api={api} />);
@@ -214,7 +214,7 @@ describe("AccountTab", () => {
 
       expect(screen.getByRole("heading", { name: "Meus dados" })).toBeInTheDocument();
       await user.click(screen.getByRole("button", { name: "Dados pessoais" }));
-      expect(await screen.findByText("Nome: Maria da Silva")).toBeInTheDocument();
+      expect(await screen.findByText("Nome: Ana Souza")).toBeInTheDocument();
 
       await user.click(screen.getByRole("button", { name: "Voltar" }));
       await user.click(screen.getByRole("button", { name: "Voltar" }));

@@ -8,6 +8,7 @@ import supportAgentSvg from "@material-design-icons/svg/filled/support_agent.svg
 import confirmationNumberSvg from "@material-design-icons/svg/outlined/confirmation_number.svg?raw";
 import eventSvg from "@material-design-icons/svg/outlined/event.svg?raw";
 import locationCitySvg from "@material-design-icons/svg/outlined/location_city.svg?raw";
+import { useRef } from "preact/hooks";
 import type { ApiClient } from "../../api/ApiClient";
 import type { PassengerProfile } from "../../api/models";
 import { brand } from "../../theme";
@@ -53,6 +54,9 @@ function firstLetter(word: string): string {
 export function AccountTab({ api, profile, onSaved, onChangeCity }: AccountTabProps) {
   const notices = useNotices();
   const open = useOpen();
+  // The home screen hands every new profile to this tab, which stays beneath "Meus dados".
+  const latestProfile = useRef(profile);
+  latestProfile.current = profile;
   return (
     <div class="s-account">
       <h1 class="visually-hidden">Conta</h1>
@@ -102,7 +106,11 @@ export function AccountTab({ api, profile, onSaved, onChangeCity }: AccountTabPr
         <MenuRow
           icon={personOutlineSvg}
           label="Meus dados"
-          onTap={() => void open(<MyDataScreen api={api} profile={profile} onSaved={onSaved} />)}
+          onTap={() =>
+            void open(
+              <MyDataScreen api={api} profile={() => latestProfile.current} onSaved={onSaved} />,
+            )
+          }
         />
         {/* The home screen runs the change of city on its own; the tab does not wait for it. */}
         <MenuRow icon={locationCitySvg} label="Trocar cidade" onTap={() => void onChangeCity()} />

@@ -2,7 +2,6 @@ import { screen } from "@testing-library/preact";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
 import { NO_CONNECTION } from "../../api/ApiClient";
-import { parseJson } from "../../api/json";
 import { deferred, type Responder, reply } from "../../test/FakeHttp";
 import { renderInApp, settle, signedInApi } from "../../test/render";
 import { noConnection } from "../../test/serviceReplies";
@@ -104,18 +103,23 @@ describe("LegalTextScreen", () => {
       expect(screen.queryByText(PUBLISH_LATER)).not.toBeInTheDocument();
     });
 
-    it("tells a reply that is not JSON by the failure's own text", async () => {
-      const body = "<html>502 Bad Gateway</html>";
-      let failure: unknown;
-      try {
-        parseJson(body);
-      } catch (error) {
-        failure = error;
-      }
-      await showTerms(reply(200, body, { "content-type": "text/html" }));
+    it.each([
+      ["a 502 page", reply(502, "<html>502 Bad Gateway</html>"), "Erro 502."],
+      [
+        "a success that is not JSON",
+        reply(200, "<html>Termos</html>", { "content-type": "text/html" }),
+        "Não foi possível carregar. Tente novamente mais tarde.",
+      ],
+      [
+        "a success that is not UTF-8",
+        reply(200, new Uint8Array([0x7b, 0xff, 0x7d])),
+        "Não foi possível carregar. Tente novamente mais tarde.",
+      ],
+    ])("on %s ends the progress with a text for the passenger", async (_, answer, message) => {
+      await showTerms(answer);
 
-      expect(failure).toBeInstanceOf(SyntaxError);
-      expect(screen.getByRole("alert")).toHaveTextContent(String(failure));
+      expect((await screen.findByRole("alert")).textContent).toBe(message);
+      expect(screen.queryByRole("progressbar")).not.toBeInTheDocument();
     });
   });
 

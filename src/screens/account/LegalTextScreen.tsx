@@ -1,11 +1,12 @@
 import descriptionSvg from "@material-design-icons/svg/outlined/description.svg?raw";
 import { useEffect, useState } from "preact/hooks";
-import { type ApiClient, ApiException } from "../../api/ApiClient";
+import type { ApiClient } from "../../api/ApiClient";
 import { fetchLegalText, type LegalText } from "../../api/account";
 import { Page } from "../../toolkit/Page";
 import { CircularProgress } from "../../toolkit/Progress";
 import { useMounted } from "../../toolkit/useMounted";
 import { EmptyIllustration, ErrorBox } from "../../widgets/common";
+import { loadFailureMessage } from "../loadFailure";
 import "./LegalTextScreen.css";
 
 export interface LegalTextScreenProps {
@@ -42,7 +43,7 @@ export function LegalTextScreen({ api, slug, title }: LegalTextScreenProps) {
       } catch (failure) {
         if (!mounted()) return;
         // Unlike other screens, this one tells any failure: otherwise it would spin for good.
-        setError(failure instanceof ApiException ? failure.message : String(failure));
+        setError(loadFailureMessage(failure));
       }
     }
     void load();

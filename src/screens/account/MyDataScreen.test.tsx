@@ -23,7 +23,7 @@ describe("MyDataScreen", () => {
     http.on("GET", /^\/api\/v1\/public\/legal\//, reply(200, { content: "Texto." }));
     const profile = profileWith({ fullName: "Maria da Silva" });
     const onSaved = vi.fn(async () => {});
-    renderInApp(<MyDataScreen api={api} profile={profile} onSaved={onSaved} />);
+    renderInApp(<MyDataScreen api={api} profile={() => profile} onSaved={onSaved} />);
     return { api, http, profile, onSaved, user: userEvent.setup() };
   }
 
@@ -73,6 +73,22 @@ describe("MyDataScreen", () => {
     expect(openedWith.personalData).toEqual({ api, profile, onSaved });
     expect(openedWith.personalData?.profile).toBe(profile);
     expect(openedWith.changePassword?.api).toBe(api);
+  });
+
+  it("hands each new personal data screen the profile as it is at that moment", async () => {
+    const { api } = await signedInApi();
+    let now = profileWith({ fullName: "Maria da Silva" });
+    const user = userEvent.setup();
+    renderInApp(<MyDataScreen api={api} profile={() => now} onSaved={async () => {}} />);
+
+    await user.click(screen.getByRole("button", { name: "Dados pessoais" }));
+    expect(await screen.findByText("Nome: Maria da Silva")).toBeInTheDocument();
+    await user.click(screen.getByRole("button", { name: "Voltar" }));
+    now = profileWith({ fullName: "Maria Souza" });
+    await user.click(screen.getByRole("button", { name: "Dados pessoais" }));
+
+    expect(await screen.findByText("Nome: Maria Souza")).toBeInTheDocument();
+    expect(openedWith.personalData?.profile).toBe(now);
   });
 });
 

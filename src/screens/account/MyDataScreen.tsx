@@ -17,8 +17,12 @@ import "./menus.css";
 
 export interface MyDataScreenProps {
   api: ApiClient;
-  /** The profile when the menu was opened; kept while it stays open. */
-  profile: PassengerProfile;
+  /**
+   * The profile as the home screen holds it now. The menu stays open while a save reloads the
+   * profile, so each screen it opens asks anew: a second save must not send what the first
+   * one replaced.
+   */
+  profile: () => PassengerProfile;
   onSaved: () => Promise<void>;
 }
 
@@ -32,7 +36,7 @@ export function MyDataScreen({ api, profile, onSaved }: MyDataScreenProps) {
           icon={badgeSvg}
           label="Dados pessoais"
           onTap={() =>
-            void open(<PersonalDataScreen api={api} profile={profile} onSaved={onSaved} />)
+            void open(<PersonalDataScreen api={api} profile={profile()} onSaved={onSaved} />)
           }
         />
         <MenuRow

@@ -1,12 +1,16 @@
 import { screen, waitFor } from "@testing-library/preact";
 import userEvent from "@testing-library/user-event";
+import { useState } from "preact/hooks";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ApiException } from "../../api/ApiClient";
+import { type ApiClient, ApiException } from "../../api/ApiClient";
+import type { PassengerProfile } from "../../api/models";
+import { fetchProfile } from "../../api/passenger";
 import { deferred, FakeHttp, reply } from "../../test/FakeHttp";
 import { profileHolding } from "../../test/profiles";
 import { PAGE_BENEATH, renderPushed } from "../../test/pushedPage";
-import { settle, signedInApi } from "../../test/render";
+import { renderInApp, settle, signedInApi } from "../../test/render";
 import { collectUnhandledRejections } from "../../test/unhandledRejections";
+import { AccountTab } from "./AccountTab";
 import { PersonalDataScreen } from "./PersonalDataScreen";
 
 /** What a route of the fake service answers. */
@@ -106,11 +110,17 @@ describe("saving", () => {
       body: { fullName: null, cpf: "123.456", birthDate: "2000-02-01" },
     },
     {
-      case: "a date with dashes is null, a name is trimmed",
+      case: "a name is trimmed, a blank date is null",
       held: {},
       name: "  Ana Souza  ",
-      birth: "17-05-1990",
+      birth: "   ",
       body: { fullName: "Ana Souza", cpf: null, birthDate: null },
+    },
+    {
+      case: "a two-digit year is padded, not judged",
+      held: {},
+      birth: "1/2/90",
+      body: { fullName: null, cpf: null, birthDate: "0090-02-01" },
     },
     {
       case: "emptied open fields are null",
@@ -148,6 +158,26 @@ describe("saving", () => {
 
     await waitFor(() => expect(sentBodies(http)).toEqual([{ cityId: "jdn", ...body }]));
   });
+
+  it.each(["17-05-1990", "17.05.1990", "17051990", "17/05"])(
+    "refuses the typed date %j before any call, keeping the screen and what was typed",
+    async (typed) => {
+      const { http, onSaved, user } = await show({ fullName: "Maria" });
+      await user.type(birthInput(), typed);
+
+      await user.click(updateButton());
+
+      expect(await screen.findByRole("alert")).toHaveTextContent(
+        "Informe a data de nascimento como dd/mm/aaaa.",
+      );
+      expect(http.sent).toEqual([]);
+      expect(onSaved).not.toHaveBeenCalled();
+      expect(screen.getByRole("status")).toBeEmptyDOMElement();
+      expect(birthInput()).toHaveValue(typed);
+      expect(updateButton()).toHaveTextContent("Atualizar");
+      expect(updateButton()).toBeEnabled();
+    },
+  );
 
   it("waits for the reload, then confirms and closes", async () => {
     const reload = deferred<void>();
@@ -264,6 +294,73 @@ describe("saving", () => {
       expect(screen.queryByRole("alert")).not.toBeInTheDocument();
       expect(screen.getByRole("status")).toBeEmptyDOMElement();
       expect(nameInput()).toHaveValue("Ana");
+    });
+  });
+});
+
+describe("saved twice from one Meus dados", () => {
+  /** The service's profile: a save replaces it, a load reads it. */
+  function profileService() {
+    let held: Record<string, unknown> = {
+      cityId: "jdn",
+      cityName: "Juazeiro do Norte / CE",
+      fullName: "Maria",
+      missingFields: [],
+    };
+    return new FakeHttp()
+      .on("GET", PROFILE, () => reply(200, held))
+      .on("PUT", PROFILE, (request) => {
+        const body = JSON.parse(new TextDecoder().decode(request.body)) as Record<string, unknown>;
+        held = { ...held, ...body };
+        for (const key of ["cpf", "birthDate"]) if (held[key] === null) delete held[key];
+        return reply(204);
+      });
+  }
+
+  /** The home screen's part: a reload reads the profile and hands it to the account tab. */
+  function HomeStandIn({ api, first }: { api: ApiClient; first: PassengerProfile }) {
+    const [profile, setProfile] = useState(first);
+    const reload = async () => {
+      const next = await fetchProfile(api);
+      if (next) setProfile(next);
+    };
+    return (
+      <AccountTab api={api} profile={profile} onSaved={reload} onChangeCity={async () => {}} />
+    );
+  }
+
+  it("sends the first save's values for the fields the second does not change", async () => {
+    const { api, http } = await signedInApi(profileService());
+    const first = await fetchProfile(api);
+    if (!first) throw new Error("the fake service holds a profile");
+    const user = userEvent.setup();
+    renderInApp(<HomeStandIn api={api} first={first} />);
+
+    await user.click(screen.getByRole("button", { name: "Meus dados" }));
+    await user.click(screen.getByRole("button", { name: "Dados pessoais" }));
+    await screen.findByRole("heading", { name: "Dados pessoais" });
+    await user.clear(nameInput());
+    await user.type(nameInput(), "Maria Souza");
+    await user.type(cpfInput(), "52998224725");
+    await user.click(updateButton());
+    await screen.findByRole("heading", { name: "Meus dados" });
+
+    // The same menu, still open beneath: the screen shows what the service now holds.
+    await user.click(screen.getByRole("button", { name: "Dados pessoais" }));
+    await screen.findByRole("heading", { name: "Dados pessoais" });
+    expect(nameInput()).toHaveValue("Maria Souza");
+    expect(cpfInput()).toHaveValue("529.982.247-25");
+    expect(cpfInput()).toBeDisabled();
+    await user.type(birthInput(), "17/05/1990");
+    await user.click(updateButton());
+
+    const saves = () => http.to(PROFILE).filter((request) => request.method === "PUT");
+    await waitFor(() => expect(saves()).toHaveLength(2));
+    expect(JSON.parse(saves()[1]?.text ?? "")).toEqual({
+      cityId: "jdn",
+      fullName: "Maria Souza",
+      cpf: "529.982.247-25",
+      birthDate: "1990-05-17",
     });
   });
 });

@@ -7,7 +7,7 @@ import { FilledButton } from "../../toolkit/buttons";
 import { Page } from "../../toolkit/Page";
 import { TextInput } from "../../toolkit/TextInput";
 import { ErrorBox, LabeledField } from "../../widgets/common";
-import { toBr, toIso } from "../profileFields";
+import { birthDateEntry, toBr } from "../profileFields";
 import { useSaveAndClose } from "./useSaveAndClose";
 import "./PersonalDataScreen.css";
 
@@ -35,7 +35,7 @@ export interface PersonalDataScreenProps {
 
 /** Name, CPF and birth date; the last two only until the service holds them. */
 export function PersonalDataScreen({ api, profile, onSaved }: PersonalDataScreenProps) {
-  const { busy, error, save: saveAndClose } = useSaveAndClose();
+  const { busy, error, setError, save: saveAndClose } = useSaveAndClose();
   const [name, setName] = useState(profile.fullName ?? "");
   const [cpf, setCpf] = useState(formatCpf(profile.cpf));
   const [birth, setBirth] = useState(toBr(profile.birthDate) ?? "");
@@ -43,20 +43,22 @@ export function PersonalDataScreen({ api, profile, onSaved }: PersonalDataScreen
   const cpfLocked = profile.cpf !== undefined;
   const birthLocked = profile.birthDate !== undefined;
 
-  const birthDateToSend = (): string | undefined =>
-    // The service's own value goes back as it is, so a stored date that does not read back
-    // from the field (one without three parts) is never turned into null.
-    birthLocked ? profile.birthDate : toIso(birth);
-
   const save = async () => {
     if (busy) return;
+    // A locked date is the stored one, untouched: it goes back as stored. A typed date in
+    // another form would reach the service as none, so it is refused before any call.
+    const birthDate = birthDateEntry(birth, profile.birthDate);
+    if ("refused" in birthDate) {
+      setError(birthDate.refused);
+      return;
+    }
     await saveAndClose(async () => {
       await saveProfile(api, {
         cityId: profile.cityId,
         fullName: name,
         // As shown, points and dash included: the service reads the digits.
         cpf,
-        birthDate: birthDateToSend(),
+        birthDate: birthDate.birthDate,
       });
       // Awaited even once the screen is gone: the home screen must see the change.
       await onSaved();

@@ -56,6 +56,13 @@ describe("ActivityTab", () => {
         reply(503, { detail: "Serviço indisponível." }),
         "Serviço indisponível.",
       ],
+      [
+        "a gateway answers with its HTML page",
+        reply(503, "<html><body>503 Service Unavailable</body></html>", {
+          "content-type": "text/html",
+        }),
+        "Erro 503.",
+      ],
     ])(
       "when %s, shows the message in an error box and nothing else",
       async (_, failure, message) => {
@@ -121,13 +128,21 @@ describe("ActivityTab", () => {
 
     const broken = reply(200, [rideJson({ id: "r9", requestedAt: null }), ...threeRides]);
 
-    it("on the first load, passes the failure on and shows no message", async () => {
-      await showHistory(broken);
-      await waitFor(() => expect(unhandled.reasons).toHaveLength(1));
-      expect(unhandled.reasons[0]).toBeInstanceOf(RecordError);
-      expect(screen.queryByRole("alert")).not.toBeInTheDocument();
-      expect(screen.queryByRole("listitem")).not.toBeInTheDocument();
-    });
+    it.each<[string, HttpResponse]>([
+      ["a ride that does not read", broken],
+      ["a body that is not JSON", reply(200, "<html>ok</html>", { "content-type": "text/html" })],
+    ])(
+      "on the first load, for %s, stops the progress and says so in plain words",
+      async (_, answer) => {
+        await showHistory(answer);
+        expect(await screen.findByRole("alert")).toHaveTextContent(
+          /^Não foi possível carregar\. Tente novamente mais tarde\.$/,
+        );
+        expect(screen.queryByRole("progressbar")).not.toBeInTheDocument();
+        expect(screen.queryByRole("listitem")).not.toBeInTheDocument();
+        expect(unhandled.reasons).toEqual([]);
+      },
+    );
 
     it("on a refresh, passes the failure on and keeps the list, with none of the new rides", async () => {
       await showHistory(reply(200, threeRides.slice(0, 1)), broken);

@@ -8,6 +8,7 @@ import { CircularProgress } from "../../toolkit/Progress";
 import { PullToRefresh } from "../../toolkit/PullToRefresh";
 import { useMounted } from "../../toolkit/useMounted";
 import { ErrorBox } from "../../widgets/common";
+import { loadFailureMessage } from "../loadFailure";
 import { RideHistoryRow } from "./RideHistoryRow";
 import "./ActivityTab.css";
 
@@ -59,9 +60,10 @@ export function ActivityTab({ api }: ActivityTabProps) {
       setRides(history);
       setError(undefined);
     } catch (failure) {
-      // A reply that is not a list of rides is left to the app's top-level handler.
-      if (!(failure instanceof ApiException)) throw failure;
-      if (mounted()) setError(failure.message);
+      // A refresh keeps the list shown and leaves a reply that is not a list of rides to the
+      // app's top-level handler; the first load must say something rather than spin for good.
+      if (!(failure instanceof ApiException) && rides !== undefined) throw failure;
+      if (mounted()) setError(loadFailureMessage(failure));
     }
   }
 

@@ -7,6 +7,7 @@ import type { ApiClient } from "../../api/ApiClient";
 import type { PassengerProfile } from "../../api/models";
 import type { LocationService } from "../../platform/location";
 import { BottomNavigation, type NavigationItem } from "../../toolkit/BottomNavigation";
+import { useOneAtATime } from "../../toolkit/useOneAtATime";
 import { AccountTab } from "../account/AccountTab";
 import { ActivityTab } from "./ActivityTab";
 import { HomeTab } from "./HomeTab";
@@ -42,6 +43,9 @@ export function HomeTabs({
   reload,
   changeCity,
 }: HomeTabsProps) {
+  // The chip and "Trocar cidade" share one change of city: while its list loads, its sheet is
+  // open or its choice is saved, another tap on either opens nothing more.
+  const changeCityOnce = useOneAtATime(changeCity);
   return (
     <div class="s-home__tabs">
       <div class="s-home__panels">
@@ -52,14 +56,14 @@ export function HomeTabs({
             location={location}
             profile={profile}
             onRequested={reload}
-            onChangeCity={changeCity}
+            onChangeCity={changeCityOnce}
           />
         </div>
         <div class="s-home__panel s-home__safe" hidden={tab !== "activity"}>
           <ActivityTab key={loads} api={api} />
         </div>
         <div class="s-home__panel s-home__safe" hidden={tab !== "account"}>
-          <AccountTab api={api} profile={profile} onSaved={reload} onChangeCity={changeCity} />
+          <AccountTab api={api} profile={profile} onSaved={reload} onChangeCity={changeCityOnce} />
         </div>
       </div>
       <BottomNavigation

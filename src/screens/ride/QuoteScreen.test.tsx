@@ -3,9 +3,10 @@ import moreHorizSvg from "@material-design-icons/svg/filled/more_horiz.svg?raw";
 import { getDefaultNormalizer, screen, waitFor, within } from "@testing-library/preact";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { NO_CONNECTION } from "../../api/ApiClient";
+import { NO_CONNECTION, TOO_SLOW } from "../../api/ApiClient";
 import type { Place } from "../../api/models";
 import { RecordError } from "../../api/readers";
+import { TimeoutError } from "../../platform/http";
 import type { Position } from "../../platform/location";
 import { deferred, FakeHttp, type Responder, reply } from "../../test/FakeHttp";
 import { recordedMap, resetRecordedMap } from "../../test/mapStandIn";
@@ -20,7 +21,7 @@ import {
   STOPS,
 } from "../../test/quotes";
 import { renderInApp, settle, signedInApi } from "../../test/render";
-import { noConnection } from "../../test/serviceReplies";
+import { noConnection, rideJson } from "../../test/serviceReplies";
 import { collectUnhandledRejections } from "../../test/unhandledRejections";
 import { QuoteScreen } from "./QuoteScreen";
 
@@ -33,19 +34,26 @@ vi.mock("../../maps/MapView", async (importOriginal) => {
 });
 
 const point = ({ latitude, longitude }: Place): Position => ({ latitude, longitude });
+const CURRENT_PATH = "/api/v1/app/rides/current";
 type HttpResponse = ReturnType<typeof reply>;
 
 async function showQuote({
   quote = inTurn(reply(200, quoteJson())),
   ride = reply(201, { id: "r-1" }),
+  current = reply(204),
   stops = [],
 }: {
   quote?: Responder | HttpResponse;
   ride?: Responder | HttpResponse;
+  /** The ride under way, asked for after a failed request. */
+  current?: Responder | HttpResponse;
   stops?: readonly Place[];
 } = {}) {
   const { api, http } = await signedInApi(
-    new FakeHttp().on("POST", QUOTE_PATH, quote).on("POST", RIDES_PATH, ride),
+    new FakeHttp()
+      .on("POST", QUOTE_PATH, quote)
+      .on("POST", RIDES_PATH, ride)
+      .on("GET", CURRENT_PATH, current),
   );
   const onRequested = vi.fn(async () => {});
   renderInApp(
@@ -297,7 +305,96 @@ describe("QuoteScreen", () => {
       expect(requestButton()).toBeEnabled();
       expect(requestButton().textContent).toBe("Pedir corrida · R$\u00a025,90");
       expect(http.to(QUOTE_PATH)).toHaveLength(1);
+      expect(http.to(CURRENT_PATH)).toHaveLength(1);
       expect(onRequested).not.toHaveBeenCalled();
+    });
+  });
+
+  describe("when the request fails but may have been taken", () => {
+    const underWay = reply(200, rideJson({ id: "r-1", status: "searching" }));
+    const alreadyActive = reply(409, {
+      detail: "Você já tem uma corrida em andamento.",
+      code: "ride.already_active",
+    });
+    const quoteUsed = reply(409, {
+      detail: "Esta cotação já foi usada. Calcule de novo.",
+      code: "ride.quote_used",
+    });
+    const tooSlow = () => {
+      throw new TimeoutError("late");
+    };
+    const failures: [string, Responder | HttpResponse, string][] = [
+      ["the reply came past the time limit", tooSlow, TOO_SLOW],
+      ["the connection dropped", noConnection, NO_CONNECTION],
+      ["a gateway sent its page", reply(502, "<html>502</html>"), "Erro 502."],
+      ["a ride is already under way", alreadyActive, "Você já tem uma corrida em andamento."],
+      ["the quote was already used", quoteUsed, "Esta cotação já foi usada. Calcule de novo."],
+    ];
+
+    it.each(failures)("when %s and a ride is under way, follows it", async (_, ride) => {
+      const { http, onRequested, user } = await showQuote({ ride, current: underWay });
+
+      await user.click(requestButton());
+
+      await waitFor(() => expect(onRequested).toHaveBeenCalledTimes(1));
+      expect(http.to(CURRENT_PATH)).toHaveLength(1);
+      expect(http.to(RIDES_PATH)).toHaveLength(1);
+      expect(screen.queryByRole("alert")).not.toBeInTheDocument();
+    });
+
+    it("follows a ride taken under a success whose body does not read", async () => {
+      const { onRequested, user } = await showQuote({
+        ride: reply(201, "<html>criada</html>"),
+        current: underWay,
+      });
+
+      await user.click(requestButton());
+
+      await waitFor(() => expect(onRequested).toHaveBeenCalledTimes(1));
+    });
+
+    it.each(failures)(
+      "when %s and no ride is under way, tells why and offers the request again",
+      async (_, ride, message) => {
+        const { http, onRequested, user } = await showQuote({ ride });
+
+        await user.click(requestButton());
+
+        expect(await screen.findByRole("alert")).toHaveTextContent(message);
+        expect(requestButton()).toBeEnabled();
+        expect(http.to(CURRENT_PATH)).toHaveLength(1);
+        expect(onRequested).not.toHaveBeenCalled();
+      },
+    );
+
+    it.each<[string, Responder | HttpResponse]>([
+      ["cannot be reached", noConnection],
+      ["answers with a ride that does not read", reply(200, { id: "r-1" })],
+    ])("keeps the request's own message when the ride lookup %s", async (_, current) => {
+      const { onRequested, user } = await showQuote({ ride: tooSlow, current });
+
+      await user.click(requestButton());
+
+      expect(await screen.findByRole("alert")).toHaveTextContent(TOO_SLOW);
+      expect(requestButton()).toBeEnabled();
+      expect(onRequested).not.toHaveBeenCalled();
+    });
+
+    it("reads “Pedindo…” while it looks for the ride", async () => {
+      const lookup = deferred<HttpResponse>();
+      const { onRequested, user } = await showQuote({
+        ride: tooSlow,
+        current: () => lookup.promise,
+      });
+
+      await user.click(requestButton());
+      await settle();
+      expect(requestButton()).toHaveTextContent("Pedindo…");
+      expect(requestButton()).toBeDisabled();
+      expect(screen.queryByRole("alert")).not.toBeInTheDocument();
+
+      lookup.resolve(underWay);
+      await waitFor(() => expect(onRequested).toHaveBeenCalledTimes(1));
     });
   });
 
@@ -334,6 +431,8 @@ describe("QuoteScreen", () => {
       expect(checkedName("Incentivo ao motorista (opcional)")).toEqual([]);
       expect(requestButton().textContent).toBe("Pedir corrida · R$\u00a033,00");
       expect(http.to(RIDES_PATH)).toHaveLength(1);
+      // An expired quote took no ride: nothing to look for.
+      expect(http.to(CURRENT_PATH)).toHaveLength(0);
 
       await user.click(requestButton());
       await waitFor(() => expect(onRequested).toHaveBeenCalledTimes(1));

@@ -3,7 +3,7 @@ import moreHorizSvg from "@material-design-icons/svg/filled/more_horiz.svg?raw";
 import { useEffect, useState } from "preact/hooks";
 import { type ApiClient, ApiException } from "../../api/ApiClient";
 import { type Place, paymentCodes, type Quote } from "../../api/models";
-import { requestQuote, requestRide } from "../../api/rides";
+import { fetchCurrentRide, requestQuote, requestRide } from "../../api/rides";
 import { type MapMarker, mapLayers, pin, youAreHere } from "../../maps/layers";
 import { MapPage } from "../../maps/MapPage";
 import { type CameraInsets, type MapPolyline, MapView } from "../../maps/MapView";
@@ -48,6 +48,34 @@ function routeMarkers(points: readonly Position[]): MapMarker[] {
   });
 }
 
+/**
+ * Requests the ride. A failure may hide a ride taken all the same: a reply lost or come past the
+ * time limit, or a second request refused because the first got through ("ride.already_active",
+ * "ride.quote_used"). So, for any failure but an expired quote, the service is asked for the ride
+ * under way, and one found counts as this request taken. Otherwise the failure stands.
+ */
+async function requestOrFindRide(
+  api: ApiClient,
+  order: Parameters<typeof requestRide>[1],
+): Promise<void> {
+  try {
+    await requestRide(api, order);
+  } catch (failure) {
+    if (failure instanceof ApiException && failure.code === QUOTE_EXPIRED) throw failure;
+    if (await rideUnderWay(api)) return;
+    throw failure;
+  }
+}
+
+/** Whether the service has a ride under way; a lookup that fails knows of none. */
+async function rideUnderWay(api: ApiClient): Promise<boolean> {
+  try {
+    return (await fetchCurrentRide(api)) !== undefined;
+  } catch {
+    return false;
+  }
+}
+
 /** Prices the route, draws it and requests the ride for the quote. */
 export function QuoteScreen({ api, origin, destination, stops, onRequested }: QuoteScreenProps) {
   const mounted = useMounted();
@@ -84,7 +112,7 @@ export function QuoteScreen({ api, origin, destination, stops, onRequested }: Qu
     setError(undefined);
     try {
       try {
-        await requestRide(api, { quoteId: quote.quoteId, paymentMethod: payment, tip });
+        await requestOrFindRide(api, { quoteId: quote.quoteId, paymentMethod: payment, tip });
       } catch (failure) {
         if (!(failure instanceof ApiException)) throw failure;
         if (!mounted()) return;

@@ -127,12 +127,30 @@ describe("RegistrationScreen", () => {
       expect(screen.queryByRole("combobox")).not.toBeInTheDocument();
     });
 
-    it("shows the service's message instead of the progress when it fails", async () => {
-      await showRegistration(
-        new FakeHttp().on("GET", CITIES, reply(500, { detail: "Erro ao carregar cidades." })),
-      );
-      expect(await screen.findByRole("alert")).toHaveTextContent("Erro ao carregar cidades.");
+    it.each([
+      [
+        "the service refuses",
+        reply(500, { detail: "Erro ao carregar cidades." }),
+        "Erro ao carregar cidades.",
+      ],
+      ["a gateway sends its page", reply(502, "<html>502 Bad Gateway</html>"), "Erro 502."],
+      [
+        "the list is not JSON",
+        reply(200, "<html>cidades</html>", { "content-type": "text/html" }),
+        "Não foi possível carregar. Tente novamente mais tarde.",
+      ],
+      [
+        "a city does not read",
+        reply(200, [{ id: "jdn", name: "Juazeiro do Norte" }]),
+        "Não foi possível carregar. Tente novamente mais tarde.",
+      ],
+    ])("shows a message instead of the progress when %s", async (_, answer, message) => {
+      await showRegistration(new FakeHttp().on("GET", CITIES, answer));
+      expect((await screen.findByRole("alert")).textContent).toBe(message);
       expect(screen.queryByRole("progressbar")).not.toBeInTheDocument();
+      expect(screen.queryByRole("combobox")).not.toBeInTheDocument();
+      // The fields stay, and so does what they hold.
+      expect(screen.getByRole("textbox", { name: /^Nome completo/ })).toBeEnabled();
     });
 
     it("puts a city id that would change the query into it encoded", async () => {
@@ -172,12 +190,9 @@ describe("RegistrationScreen", () => {
         ["  Maria Souza ", " 123.456.789-09 ", " 31/05/1990 "],
         { fullName: "Maria Souza", cpf: "123.456.789-09", birthDate: "1990-05-31" },
       ],
-      [
-        "null for blanks and for a birth date with dashes",
-        ["   ", "", "31-05-1990"],
-        { fullName: null, cpf: null, birthDate: null },
-      ],
+      ["null for blanks", ["   ", "", ""], { fullName: null, cpf: null, birthDate: null }],
       ["null for a blank birth date", ["Ana", "12345678909", "   "], { birthDate: null }],
+      ["a two-digit year padded, not judged", ["Ana", "", "1/2/90"], { birthDate: "0090-02-01" }],
     ] as const)("sends %s", async (_, [name, cpf, birth], expected) => {
       const http = savingRoutes();
       await showRegistration(http);
@@ -189,6 +204,46 @@ describe("RegistrationScreen", () => {
       expect(Object.keys(body).sort()).toEqual(["birthDate", "cityId", "cpf", "fullName"]);
       expect(body).toMatchObject({ cityId: "jdn", ...expected });
     });
+
+    it.each(["31-05-1990", "31.05.1990", "31051990", "31/05"])(
+      "refuses the typed date %j before any call, keeping what was typed",
+      async (typed) => {
+        const http = savingRoutes();
+        const onSaved = await showRegistration(http);
+        await fillIn("Maria", "111", typed);
+        await userEvent.click(button());
+
+        expect(await screen.findByRole("alert")).toHaveTextContent(
+          "Informe a data de nascimento como dd/mm/aaaa.",
+        );
+        expect(http.to(PROFILE)).toEqual([]);
+        expect(onSaved).not.toHaveBeenCalled();
+        expect(screen.getByRole("textbox", { name: /^Data de nascimento/ })).toHaveValue(typed);
+        expect(button()).toHaveTextContent("Continuar");
+        expect(button()).toBeEnabled();
+      },
+    );
+
+    // stored date, what the field shows, what goes back untouched
+    it.each([
+      ["1990-05-31", "31/05/1990", "1990-05-31"],
+      ["1990", "1990", "1990"],
+      ["31.05.1990", "31.05.1990", "31.05.1990"],
+    ])(
+      "sends the stored date %j back as stored when it is not touched",
+      async (stored, shown, sent) => {
+        const http = savingRoutes();
+        await showRegistration(http, {
+          profile: profileOf({ birthDate: stored, missingFields: ["cpf"] }),
+        });
+        await citySelect();
+        expect(screen.getByRole("textbox", { name: /^Data de nascimento/ })).toHaveValue(shown);
+        await userEvent.click(button());
+
+        await waitFor(() => expect(http.to(PROFILE)).toHaveLength(1));
+        expect(JSON.parse(http.to(PROFILE)[0]?.text ?? "")).toMatchObject({ birthDate: sent });
+      },
+    );
 
     it("says Salvando… until the home screen has reloaded", async () => {
       const put = deferred<HttpResponse>();

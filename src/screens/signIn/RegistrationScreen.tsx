@@ -10,8 +10,9 @@ import { useLatestTask } from "../../toolkit/useLatestTask";
 import { useMounted } from "../../toolkit/useMounted";
 import { ErrorBox, LabeledField } from "../../widgets/common";
 import { cityLabel } from "../CitySheet";
+import { loadFailureMessage } from "../loadFailure";
 import "./RegistrationScreen.css";
-import { toBr, toIso } from "../profileFields";
+import { birthDateEntry, toBr } from "../profileFields";
 
 /** The service's keys of the fields a city may require, and their labels. */
 const fieldLabels = {
@@ -53,14 +54,22 @@ export function RegistrationScreen({ api, profile, onSaved }: RegistrationScreen
   }
 
   async function loadCities(): Promise<void> {
+    let list: PublicCity[];
     try {
-      const list = await fetchCities(api);
-      if (!mounted()) return;
-      setCities(list);
-      // The selector only appears now, so the city is still the profile's; a lone city is chosen.
-      const chosen = cityId ?? (list.length === 1 ? list[0]?.id : undefined);
-      setCityId(chosen);
-      if (chosen !== undefined) await loadRequirements(chosen);
+      list = await fetchCities(api);
+    } catch (e) {
+      // Any failure ends the progress: a list that can't be read is told in plain words.
+      if (mounted()) setError(loadFailureMessage(e));
+      return;
+    }
+    if (!mounted()) return;
+    setCities(list);
+    // The selector only appears now, so the city is still the profile's; a lone city is chosen.
+    const chosen = cityId ?? (list.length === 1 ? list[0]?.id : undefined);
+    setCityId(chosen);
+    if (chosen === undefined) return;
+    try {
+      await loadRequirements(chosen);
     } catch (e) {
       if (!(e instanceof ApiException)) throw e;
       if (mounted()) setError(e.message);
@@ -78,10 +87,16 @@ export function RegistrationScreen({ api, profile, onSaved }: RegistrationScreen
 
   async function save(): Promise<void> {
     if (cityId === undefined) return;
+    const birthDate = birthDateEntry(birth, profile?.birthDate);
+    // A date in another form would reach the service as none: refused here, before any call.
+    if ("refused" in birthDate) {
+      setError(birthDate.refused);
+      return;
+    }
     setBusy(true);
     setError(undefined);
     try {
-      await saveProfile(api, { cityId, fullName: name, cpf, birthDate: toIso(birth) });
+      await saveProfile(api, { cityId, fullName: name, cpf, birthDate: birthDate.birthDate });
       await onSaved();
     } catch (e) {
       if (!(e instanceof ApiException)) throw e;

@@ -1,0 +1,159 @@
+import type { Page } from "@playwright/test";
+import {
+  expect,
+  expectAccessible,
+  type Fault,
+  planFault,
+  signInAsDemo,
+  snapshot,
+  test,
+} from "./support";
+
+const PROFILE = "/api/v1/app/passenger/profile";
+const HISTORY = "/api/v1/app/rides/history";
+const gatewayPage = (status: number) =>
+  `<html><head><title>${status}</title></head><body><h1>${status} Bad Gateway</h1></body></html>`;
+
+/** One fault on one call, and what the passenger sees of it. */
+interface FaultRow {
+  name: string;
+  /** Brings the passenger to where the next step makes the call; the fault is planned after. */
+  before: (page: Page) => Promise<void>;
+  fault: Fault;
+  /** What the passenger does that makes the call. */
+  act: (page: Page) => Promise<void>;
+  sees: (page: Page) => Promise<void>;
+  /** The row is written but waits for the behaviour it shows. */
+  pending?: true;
+  slow?: true;
+}
+
+/** Signed in, then the app opened afresh: the home screen's first load meets the fault. */
+const reopened = {
+  before: signInAsDemo,
+  act: async (page: Page) => {
+    await page.goto("/");
+  },
+};
+
+async function errorPageSays(page: Page, message: string): Promise<void> {
+  await expect(page.getByRole("alert")).toHaveText(message);
+  await expect(page.getByRole("heading", { name: /cadastro/ })).toHaveCount(0);
+  await expect(page.getByRole("button", { name: "Atividade" })).toHaveCount(0);
+}
+
+async function onTheQuote(page: Page): Promise<void> {
+  await signInAsDemo(page);
+  await page.getByRole("button", { name: "Para onde vamos?" }).click();
+  await page.getByRole("textbox", { name: "Destino" }).fill("rodoviaria");
+  await page.getByRole("button", { name: /Rodoviária de Juazeiro do Norte/ }).click();
+  await expect(page.getByRole("button", { name: /^Pedir corrida · R\$/ })).toBeEnabled();
+}
+
+const rows: FaultRow[] = [
+  {
+    name: "profile answered 502 with a gateway's page",
+    ...reopened,
+    fault: { method: "GET", path: PROFILE, status: 502, bodyText: gatewayPage(502) },
+    sees: (page) => errorPageSays(page, "Erro 502."),
+    // needs the home screen's first-load rule
+    pending: true,
+  },
+  {
+    name: "profile answered 200 with a body that is not JSON",
+    ...reopened,
+    fault: { method: "GET", path: PROFILE, status: 200, bodyText: "<html>ok</html>" },
+    sees: (page) =>
+      errorPageSays(page, "Não foi possível carregar seus dados. Tente novamente mais tarde."),
+    // needs the home screen's first-load rule
+    pending: true,
+  },
+  {
+    name: "current ride dropped on the first load",
+    ...reopened,
+    // Browsers quietly resend a request whose connection dropped, so drop a few.
+    fault: { method: "GET", path: "/api/v1/app/rides/current", drop: true, times: 5 },
+    sees: (page) => errorPageSays(page, "Sem conexão com o servidor. Verifique a internet."),
+    // needs the home screen's first-load rule
+    pending: true,
+  },
+  {
+    name: "history answered 503 with a gateway's page",
+    // The tabs load the history as they appear: the fault waits for that load to be over, so
+    // that it meets the one the tap on "Atividade" starts.
+    before: async (page) => {
+      const firstHistory = page.waitForResponse((r) => r.url().endsWith(HISTORY));
+      await signInAsDemo(page);
+      await firstHistory;
+    },
+    fault: {
+      method: "GET",
+      path: HISTORY,
+      status: 503,
+      bodyText: gatewayPage(503),
+    },
+    act: (page) => page.getByRole("button", { name: "Atividade" }).click(),
+    sees: async (page) => {
+      await expect(page.getByRole("alert")).toHaveText("Erro 503.");
+      await expect(page.getByRole("progressbar")).toHaveCount(0);
+    },
+  },
+  {
+    name: "terms of use answered 200 with a body that is not JSON",
+    before: async (page) => {
+      await signInAsDemo(page);
+      await page.getByRole("button", { name: "Conta" }).click();
+      await page.getByRole("button", { name: "Meus dados" }).click();
+    },
+    fault: {
+      method: "GET",
+      path: "/api/v1/public/legal/passenger_terms",
+      status: 200,
+      bodyText: "<html>Termos de uso</html>",
+    },
+    act: (page) => page.getByRole("button", { name: "Termos de uso" }).click(),
+    sees: async (page) => {
+      await expect(page.getByRole("heading", { name: "Termos de uso" })).toBeVisible();
+      await expect(page.getByRole("alert")).toHaveText(
+        "Não foi possível carregar. Tente novamente mais tarde.",
+      );
+    },
+  },
+  {
+    name: "ride request answered past the time limit, the ride created all the same",
+    before: onTheQuote,
+    // The sandbox holds the request past the app's 20 s, then takes the ride.
+    fault: { method: "POST", path: "/api/v1/app/rides", delayMs: 20_500 },
+    act: (page) => page.getByRole("button", { name: /^Pedir corrida · R\$/ }).click(),
+    sees: async (page) => {
+      // The lookup right after the time limit comes before the ride exists: the message stays.
+      await expect(page.getByRole("alert")).toHaveText(
+        "O servidor demorou para responder. Tente de novo.",
+        { timeout: 30_000 },
+      );
+      await snapshot(page, "fault-ride-request-timed-out");
+      // Once the sandbox has taken the ride, a second request is refused as one under way,
+      // and the app follows that ride instead of telling the refusal.
+      await page.waitForTimeout(1_500);
+      await page.getByRole("button", { name: /^Pedir corrida · R\$/ }).click();
+      // The sandbox runs rides fast, so by now the ride may be at any status: the ride screen
+      // is known by its map.
+      await expect(page.getByRole("region", { name: "Mapa da corrida" })).toBeVisible();
+      await expect(page.getByRole("button", { name: /^Pedir corrida · R\$/ })).toHaveCount(0);
+    },
+    slow: true,
+  },
+];
+
+for (const row of rows) {
+  const define = row.pending ? test.fixme : test;
+  define(row.name, async ({ page }) => {
+    if (row.slow) test.setTimeout(90_000);
+    await row.before(page);
+    await planFault(row.fault);
+    await row.act(page);
+    await row.sees(page);
+    await snapshot(page, `fault-${row.name.replaceAll(/[^a-z0-9]+/gi, "-").toLowerCase()}`);
+    await expectAccessible(page);
+  });
+}

@@ -1,0 +1,94 @@
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/preact";
+import userEvent from "@testing-library/user-event";
+import { describe, expect, it, vi } from "vitest";
+import { ConnectionError } from "../../platform/http";
+import { deferred, FakeHttp, reply } from "../../test/FakeHttp";
+import { FakeLocation } from "../../test/FakeLocation";
+import { HISTORY } from "../../test/history";
+import { renderInApp, signedInApi } from "../../test/render";
+import { cities, profileJson } from "../../test/serviceReplies";
+import { HomeScreen } from "./HomeScreen";
+
+vi.mock("../../maps/MapView", async (importOriginal) => {
+  const { RecordingMapView } = await import("../../test/mapStandIn");
+  return {
+    ...(await importOriginal<typeof import("../../maps/MapView")>()),
+    MapView: RecordingMapView,
+  };
+});
+
+type HttpResponse = ReturnType<typeof reply>;
+
+const CITIES = "/api/v1/public/cities";
+const SHEET = { name: "Em qual cidade você está?" };
+
+/** The home screen's tabs over a service whose city list waits for the test. */
+async function showTabs() {
+  let list = deferred<HttpResponse>();
+  const http = new FakeHttp()
+    .on("GET", "/api/v1/app/passenger/profile", reply(200, profileJson()))
+    .on("GET", "/api/v1/app/rides/current", reply(204))
+    .on("GET", HISTORY, reply(200, []))
+    .on("GET", CITIES, () => list.promise);
+  const { api } = await signedInApi(http);
+  renderInApp(<HomeScreen api={api} location={new FakeLocation()} />);
+  const chip = await screen.findByRole("button", { name: "Juazeiro do Norte" });
+  const answerCities = async () => {
+    await act(async () => list.resolve(reply(200, cities)));
+    list = deferred<HttpResponse>();
+  };
+  const failCities = async () => {
+    await act(async () => list.reject(new ConnectionError("offline")));
+    list = deferred<HttpResponse>();
+  };
+  return { http, chip, answerCities, failCities };
+}
+
+describe("HomeTabs", () => {
+  describe("the change of city", () => {
+    it("opens one sheet for two quick taps on the city chip", async () => {
+      const { http, chip, answerCities } = await showTabs();
+
+      await userEvent.click(chip);
+      await userEvent.click(chip);
+      await answerCities();
+
+      await screen.findByRole("dialog", SHEET);
+      expect(screen.getAllByRole("dialog")).toHaveLength(1);
+      expect(http.to(CITIES)).toHaveLength(1);
+    });
+
+    it("opens nothing more from either entry while the sheet is open, and again once it closed", async () => {
+      const { http, chip, answerCities } = await showTabs();
+      await userEvent.click(chip);
+      await answerCities();
+      const sheet = await screen.findByRole("dialog", SHEET);
+
+      // The sheet is modal; events are fired behind it as a second finger might.
+      fireEvent.click(chip);
+      fireEvent.click(screen.getByRole("button", { name: "Trocar cidade", hidden: true }));
+      await answerCities();
+      expect(screen.getAllByRole("dialog")).toHaveLength(1);
+      expect(http.to(CITIES)).toHaveLength(1);
+
+      await userEvent.click(within(sheet).getByRole("button", { name: "Juazeiro do Norte / CE" }));
+      await waitFor(() => expect(screen.queryByRole("dialog")).not.toBeInTheDocument());
+      await userEvent.click(chip);
+      await answerCities();
+      expect(await screen.findByRole("dialog", SHEET)).toBeInTheDocument();
+      expect(http.to(CITIES)).toHaveLength(2);
+    });
+
+    it("lets the chip try again once the list has failed", async () => {
+      const { http, chip, failCities, answerCities } = await showTabs();
+      await userEvent.click(chip);
+      await failCities();
+      expect(screen.queryByRole("dialog")).not.toBeInTheDocument();
+
+      await userEvent.click(chip);
+      await answerCities();
+      expect(await screen.findByRole("dialog", SHEET)).toBeInTheDocument();
+      expect(http.to(CITIES)).toHaveLength(2);
+    });
+  });
+});
