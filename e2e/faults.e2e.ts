@@ -23,8 +23,6 @@ interface FaultRow {
   /** What the passenger does that makes the call. */
   act: (page: Page) => Promise<void>;
   sees: (page: Page) => Promise<void>;
-  /** The row is written but waits for the behaviour it shows. */
-  pending?: true;
   slow?: true;
 }
 
@@ -42,11 +40,12 @@ async function errorPageSays(page: Page, message: string): Promise<void> {
   await expect(page.getByRole("button", { name: "Atividade" })).toHaveCount(0);
 }
 
+/** On the quote of a ride to Crato: long enough to be still under way after the time limit. */
 async function onTheQuote(page: Page): Promise<void> {
   await signInAsDemo(page);
   await page.getByRole("button", { name: "Para onde vamos?" }).click();
-  await page.getByRole("textbox", { name: "Destino" }).fill("rodoviaria");
-  await page.getByRole("button", { name: /Rodoviária de Juazeiro do Norte/ }).click();
+  await page.getByRole("textbox", { name: "Destino" }).fill("rodoviaria do crato");
+  await page.getByRole("button", { name: /Rodoviária do Crato/ }).click();
   await expect(page.getByRole("button", { name: /^Pedir corrida · R\$/ })).toBeEnabled();
 }
 
@@ -56,8 +55,6 @@ const rows: FaultRow[] = [
     ...reopened,
     fault: { method: "GET", path: PROFILE, status: 502, bodyText: gatewayPage(502) },
     sees: (page) => errorPageSays(page, "Erro 502."),
-    // needs the home screen's first-load rule
-    pending: true,
   },
   {
     name: "profile answered 200 with a body that is not JSON",
@@ -65,8 +62,6 @@ const rows: FaultRow[] = [
     fault: { method: "GET", path: PROFILE, status: 200, bodyText: "<html>ok</html>" },
     sees: (page) =>
       errorPageSays(page, "Não foi possível carregar seus dados. Tente novamente mais tarde."),
-    // needs the home screen's first-load rule
-    pending: true,
   },
   {
     name: "current ride dropped on the first load",
@@ -74,8 +69,6 @@ const rows: FaultRow[] = [
     // Browsers quietly resend a request whose connection dropped, so drop a few.
     fault: { method: "GET", path: "/api/v1/app/rides/current", drop: true, times: 5 },
     sees: (page) => errorPageSays(page, "Sem conexão com o servidor. Verifique a internet."),
-    // needs the home screen's first-load rule
-    pending: true,
   },
   {
     name: "history answered 503 with a gateway's page",
@@ -122,23 +115,15 @@ const rows: FaultRow[] = [
   {
     name: "ride request answered past the time limit, the ride created all the same",
     before: onTheQuote,
-    // The sandbox holds the request past the app's 20 s, then takes the ride.
-    fault: { method: "POST", path: "/api/v1/app/rides", delayMs: 20_500 },
+    // The sandbox takes the ride at once and holds its answer past the app's 20 s.
+    fault: { method: "POST", path: "/api/v1/app/rides", holdMs: 20_500 },
     act: (page) => page.getByRole("button", { name: /^Pedir corrida · R\$/ }).click(),
     sees: async (page) => {
-      // The lookup right after the time limit comes before the ride exists: the message stays.
-      await expect(page.getByRole("alert")).toHaveText(
-        "O servidor demorou para responder. Tente de novo.",
-        { timeout: 30_000 },
-      );
-      await snapshot(page, "fault-ride-request-timed-out");
-      // Once the sandbox has taken the ride, a second request is refused as one under way,
-      // and the app follows that ride instead of telling the refusal.
-      await page.waitForTimeout(1_500);
-      await page.getByRole("button", { name: /^Pedir corrida · R\$/ }).click();
       // The sandbox runs rides fast, so by now the ride may be at any status: the ride screen
       // is known by its map.
-      await expect(page.getByRole("region", { name: "Mapa da corrida" })).toBeVisible();
+      await expect(page.getByRole("region", { name: "Mapa da corrida" })).toBeVisible({
+        timeout: 30_000,
+      });
       await expect(page.getByRole("button", { name: /^Pedir corrida · R\$/ })).toHaveCount(0);
     },
     slow: true,
@@ -146,8 +131,7 @@ const rows: FaultRow[] = [
 ];
 
 for (const row of rows) {
-  const define = row.pending ? test.fixme : test;
-  define(row.name, async ({ page }) => {
+  test(row.name, async ({ page }) => {
     if (row.slow) test.setTimeout(90_000);
     await row.before(page);
     await planFault(row.fault);

@@ -84,6 +84,8 @@ export interface Fault {
   times?: number;
   /** Waited before the fault's reply, or before the real one when the fault gives none. */
   delayMs?: number;
+  /** The real handler answers at once and its reply is held back this long. */
+  holdMs?: number;
   status?: number;
   /** A JSON body, or `bodyText` sent as it is (an HTML page, plain text). */
   body?: unknown;

@@ -26,7 +26,8 @@ export function faultSwitch(faults: Faults): MiddlewareHandler<SandboxEnv> {
     if (fault.delayMs > 0) await sleep(fault.delayMs);
     if (fault.drop) return dropConnection(c);
     const reply = faultReply(fault);
-    if (reply === undefined) return next();
-    return reply;
+    if (reply !== undefined) return reply;
+    await next();
+    if (fault.holdMs > 0) await sleep(fault.holdMs);
   };
 }

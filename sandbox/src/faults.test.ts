@@ -79,6 +79,15 @@ describe("the fault switch", () => {
     expect(reply.json).toHaveLength(3);
   });
 
+  it("lets the real handler answer at once and holds its reply back", async () => {
+    const { client, plan } = withFaults();
+    await plan({ method: "GET", path: CITIES, holdMs: 150 });
+    const started = Date.now();
+    const reply = await client.call("GET", CITIES);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(140);
+    expect(reply.json).toHaveLength(3);
+  });
+
   it("forgets every planned fault on DELETE", async () => {
     const { client, plan } = withFaults();
     await plan({ method: "GET", path: CITIES, status: 500, times: 5 });
@@ -95,6 +104,8 @@ describe("the fault switch", () => {
     [{ method: "GET", path: CITIES, body: {}, bodyText: "x" }],
     [{ method: "GET", path: CITIES, drop: true, status: 500 }],
     [{ method: "GET", path: CITIES, status: 204, bodyText: "x" }],
+    [{ method: "GET", path: CITIES, holdMs: 100, status: 500 }],
+    [{ method: "GET", path: CITIES, holdMs: 100, drop: true }],
   ])("refuses the plan %j", async (fault) => {
     const { client } = withFaults();
     const reply = await client.call("POST", "/__faults", { body: fault });

@@ -8,6 +8,9 @@ export interface Fault {
   path: string;
   remaining: number;
   delayMs: number;
+  /** The call is handled at once and its real reply held back this long, as on a link that
+   * loses the answer after the service acted on the request. */
+  holdMs: number;
   status?: number;
   body?: unknown;
   bodyText?: string;
@@ -45,11 +48,16 @@ export function readFault(body: JsonObject): Omit<Fault, "id"> {
   if (status !== undefined && bodilessStatuses.has(status) && (hasBody || bodyText !== undefined)) {
     throw new ApiError(422, "fault.conflict", `O status ${status} não tem corpo.`);
   }
+  const holdMs = integerIn(body, "holdMs", 0, MAX_DELAY_MS) ?? 0;
+  if (holdMs > 0 && (drop || status !== undefined || hasBody || bodyText !== undefined)) {
+    throw new ApiError(422, "fault.conflict", `"holdMs" segura a resposta real, sem outra.`);
+  }
   return {
     method,
     path,
     remaining: integerIn(body, "times", 1, 1_000_000) ?? 1,
     delayMs: integerIn(body, "delayMs", 0, MAX_DELAY_MS) ?? 0,
+    holdMs,
     status,
     body: hasBody ? body.body : undefined,
     bodyText,
