@@ -80,6 +80,23 @@ describe("the fault switch", () => {
     expect(reply.json).toHaveLength(3);
   });
 
+  it("holds back the reply of a call that has already taken effect", async () => {
+    const { client, plan } = withFaults();
+    const { refreshToken } = await client.login();
+    await plan({ method: "POST", path: "/api/v1/auth/refresh", holdMs: 150 });
+    const started = Date.now();
+    const renewal = client.call("POST", "/api/v1/auth/refresh", { body: { refreshToken } });
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    // Spent by the held call already: a second use is refused before the first reply comes.
+    const again = await client.call("POST", "/api/v1/auth/refresh", { body: { refreshToken } });
+    expect(again.status).toBe(401);
+    expect(Date.now() - started).toBeLessThan(140);
+    const held = await renewal;
+    expect(Date.now() - started).toBeGreaterThanOrEqual(140);
+    expect(held.status).toBe(200);
+    expect(held.json.refreshToken).toEqual(expect.any(String));
+  });
+
   it("forgets every planned fault on DELETE", async () => {
     const { client, plan } = withFaults();
     await plan({ method: "GET", path: CITIES, status: 500, times: 5 });
@@ -96,6 +113,8 @@ describe("the fault switch", () => {
     [{ method: "GET", path: CITIES, body: {}, bodyText: "x" }],
     [{ method: "GET", path: CITIES, drop: true, status: 500 }],
     [{ method: "GET", path: CITIES, status: 204, bodyText: "x" }],
+    [{ method: "GET", path: CITIES, holdMs: 100, status: 500 }],
+    [{ method: "GET", path: CITIES, holdMs: 100, drop: true }],
   ])("refuses the plan %j", async (fault) => {
     const { client } = withFaults();
     const reply = await client.call("POST", "/__faults", { body: fault });

@@ -8,6 +8,8 @@ export interface Fault {
   path: string;
   remaining: number;
   delayMs: number;
+  /** The real handler answers at once; its reply is held back this long. */
+  holdMs: number;
   status?: number;
   body?: unknown;
   bodyText?: string;
@@ -39,6 +41,14 @@ export function readFault(body: JsonObject): Omit<Fault, "id"> {
   if (hasBody && bodyText !== undefined) {
     throw new ApiError(422, "fault.conflict", `Use "body" ou "bodyText", não os dois.`);
   }
+  const holdMs = integerIn(body, "holdMs", 0, MAX_DELAY_MS) ?? 0;
+  if (holdMs > 0 && (drop || status !== undefined || hasBody || bodyText !== undefined)) {
+    throw new ApiError(
+      422,
+      "fault.conflict",
+      `"holdMs" segura a resposta real: sem status nem corpo.`,
+    );
+  }
   if (drop && (status !== undefined || hasBody || bodyText !== undefined)) {
     throw new ApiError(422, "fault.conflict", `"drop" não tem status nem corpo.`);
   }
@@ -50,6 +60,7 @@ export function readFault(body: JsonObject): Omit<Fault, "id"> {
     path,
     remaining: integerIn(body, "times", 1, 1_000_000) ?? 1,
     delayMs: integerIn(body, "delayMs", 0, MAX_DELAY_MS) ?? 0,
+    holdMs,
     status,
     body: hasBody ? body.body : undefined,
     bodyText,
