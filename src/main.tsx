@@ -2,6 +2,7 @@ import "./styles.css";
 import { serviceOrigin } from "./config";
 import { FetchHttpClient } from "./platform/http";
 import { BrowserSecureStore } from "./platform/secureStore";
+import { BrowserSessionSync } from "./platform/sessionSync";
 import { startUp } from "./startUp";
 import { dropUnhandledFailures } from "./topLevel";
 
@@ -12,6 +13,7 @@ if (root) {
   void startUp({
     http: new FetchHttpClient(),
     store: new BrowserSecureStore(),
+    sync: new BrowserSessionSync(),
     serviceOrigin,
     root,
     launchScreen: document.getElementById("launch"),
