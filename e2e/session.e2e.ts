@@ -1,4 +1,4 @@
-import type { Request } from "@playwright/test";
+import type { Page, Request } from "@playwright/test";
 import { DEMO, expect, SANDBOX, sandbox, signInAsDemo, snapshot, test } from "./support";
 
 test("a map configuration that never comes delays the first screen by about five seconds", async ({
@@ -67,10 +67,17 @@ function authCalls(listen: (heard: (request: Request) => void) => void) {
   return calls;
 }
 
+/** Runs `open` and waits for the history the home screen loads by itself, so faults meet later calls. */
+async function homeSettled(page: Page, open: () => Promise<unknown>): Promise<void> {
+  const history = page.waitForResponse((r) => r.url().endsWith(HISTORY));
+  await open();
+  await history;
+}
+
 test("signing out while a renewal's reply is held stays signed out, after the reply and a reload", async ({
   page,
 }) => {
-  await signInAsDemo(page);
+  await homeSettled(page, () => signInAsDemo(page));
   const calls = authCalls((heard) => page.on("request", heard));
   await sandbox("/__faults", {
     method: "POST",
@@ -81,9 +88,10 @@ test("signing out while a renewal's reply is held stays signed out, after the re
     method: "POST",
     body: JSON.stringify({ method: "POST", path: REFRESH, holdMs: 4_000 }),
   });
+  const renewing = page.waitForRequest((r) => r.url().endsWith(REFRESH));
   const renewal = page.waitForResponse((r) => r.url().endsWith(REFRESH));
   await page.getByRole("button", { name: "Atividade" }).click();
-  await page.waitForRequest((r) => r.url().endsWith(REFRESH));
+  await renewing;
   await page.getByRole("button", { name: "Conta" }).click();
   await page.getByRole("button", { name: "Sair da conta" }).click();
   await expect(page.getByRole("heading", LOGIN_HEADING)).toBeVisible();
@@ -112,9 +120,9 @@ test("two tabs share one session: one renews for both, and a sign-out in one rea
   page,
   context,
 }) => {
-  await signInAsDemo(page);
+  await homeSettled(page, () => signInAsDemo(page));
   const other = await context.newPage();
-  await other.goto("/");
+  await homeSettled(other, () => other.goto("/"));
   await expect(other.getByRole("button", { name: "Atividade" })).toBeVisible();
   const calls = authCalls((heard) => context.on("request", heard));
 
@@ -128,8 +136,9 @@ test("two tabs share one session: one renews for both, and a sign-out in one rea
     method: "POST",
     body: JSON.stringify({ method: "POST", path: REFRESH, holdMs: 2_000 }),
   });
+  const renewing = page.waitForRequest((r) => r.url().endsWith(REFRESH));
   await page.getByRole("button", { name: "Atividade" }).click();
-  await page.waitForRequest((r) => r.url().endsWith(REFRESH));
+  await renewing;
   await other.getByRole("button", { name: "Atividade" }).click();
   for (const tab of [page, other]) {
     await expect(tab.getByText("Nenhuma corrida até o momento")).toBeVisible();
