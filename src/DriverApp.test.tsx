@@ -165,11 +165,7 @@ describe("with another tab of the app open", () => {
   /** This tab drawn, signed in as Maria, and another tab's client over the same store. */
   async function twoTabs() {
     const service = new FakeTokenService();
-    const maria = service.issue("maria");
-    const store = new MemorySecureStore({
-      access_token: maria.accessToken,
-      refresh_token: maria.refreshToken,
-    });
+    const store = service.signedInStore("maria");
     const tabs = new FakeTabs();
     const root = document.createElement("div");
     document.body.append(root);

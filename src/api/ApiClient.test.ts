@@ -453,11 +453,7 @@ describe("interleavings of one shared phone", () => {
   /** Maria signed in on a phone whose store any number of tabs (clients) share. */
   async function phone() {
     const service = new FakeTokenService();
-    const maria = service.issue("maria");
-    const store = new MemorySecureStore({
-      access_token: maria.accessToken,
-      refresh_token: maria.refreshToken,
-    });
+    const store = service.signedInStore("maria");
     const tabs = new FakeTabs();
     const open = async () => {
       const api = new ApiClient(service.http, store, ORIGIN, tabs.tab());
@@ -659,9 +655,10 @@ describe("interleavings of one shared phone", () => {
 });
 
 describe("tabs sharing one session", () => {
-  async function twoTabs(stored: Record<string, string>) {
+  /** Two tabs over one store, signed in as `who` or signed out. */
+  async function twoTabs(who?: string) {
     const service = new FakeTokenService();
-    const store = new MemorySecureStore(stored);
+    const store = who ? service.signedInStore(who) : new MemorySecureStore();
     const tabs = new FakeTabs();
     const open = async () => {
       const api = new ApiClient(service.http, store, ORIGIN, tabs.tab());
@@ -672,7 +669,7 @@ describe("tabs sharing one session", () => {
   }
 
   it("a sign-in in one tab reaches the other, as a new session taken over", async () => {
-    const { first, second } = await twoTabs({});
+    const { first, second } = await twoTabs();
     const heard = vi.fn();
     second.subscribe(heard);
     const before = second.generation;
@@ -687,7 +684,7 @@ describe("tabs sharing one session", () => {
   });
 
   it("a sign-out in one tab signs the other out without a second logout call", async () => {
-    const { service, first, second } = await twoTabs({});
+    const { service, first, second } = await twoTabs();
     await first.login("maria", "senha");
     await vi.waitFor(() => expect(second.refreshToken).toBe("maria-r0"));
 
@@ -700,12 +697,8 @@ describe("tabs sharing one session", () => {
   });
 
   it("calls refused in both tabs at once send one renewal, and all succeed", async () => {
-    const { service, store, first, second } = await twoTabs({});
-    const { accessToken, refreshToken } = service.issue("maria");
-    await store.write("access_token", accessToken);
-    await store.write("refresh_token", refreshToken);
-    await Promise.all([first.loadSession(), second.loadSession()]);
-    service.expire(accessToken);
+    const { service, first, second } = await twoTabs("maria");
+    service.expire("maria-a0");
 
     const calls = [first, second, first, second].map((tab) => tab.get(PROFILE));
     expect(await Promise.all(calls)).toEqual(Array(4).fill({ owner: "maria" }));

@@ -1,5 +1,6 @@
 import type { HttpRequest, HttpResponse } from "../platform/http";
 import { deferred, FakeHttp, reply } from "./FakeHttp";
+import { MemorySecureStore } from "./MemorySecureStore";
 
 const V1 = "/api/v1";
 export const PROFILE = `${V1}/app/passenger/profile`;
@@ -76,6 +77,15 @@ export class FakeTokenService {
     this.access.set(pair.accessToken, { who, session });
     this.refresh.set(pair.refreshToken, { who, session });
     return pair;
+  }
+
+  /** A phone's store holding a new session of `who`, as after signing in. */
+  signedInStore(who: string): MemorySecureStore {
+    const pair = this.issue(who);
+    return new MemorySecureStore({
+      access_token: pair.accessToken,
+      refresh_token: pair.refreshToken,
+    });
   }
 
   /** The token stops working, as an access token does when it expires. */
