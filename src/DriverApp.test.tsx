@@ -1,23 +1,34 @@
 import { act, cleanup, screen } from "@testing-library/preact";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import type { ApiClient } from "./api/ApiClient";
+import { ApiClient } from "./api/ApiClient";
 import { MapSettings } from "./maps/MapSettings";
 import type { HttpResponse } from "./platform/http";
 import { startUp } from "./startUp";
 import { deferred, FakeHttp, reply } from "./test/FakeHttp";
 import { FakeLocation } from "./test/FakeLocation";
+import { FakeTabs } from "./test/FakeTabs";
+import { FakeTokenService } from "./test/FakeTokenService";
 import { MemorySecureStore } from "./test/MemorySecureStore";
 
 // The root is tested with stand-ins that only say which screen is up and how often it was made.
 const made = vi.hoisted(() => ({ home: 0, login: 0 }));
 vi.mock("./screens/home/HomeScreen", async () => {
   const { useEffect } = await import("preact/hooks");
+  const { useNavigator } = await import("./toolkit/Navigator");
   return {
     HomeScreen: () => {
+      const navigator = useNavigator();
       useEffect(() => {
         made.home += 1;
       }, []);
-      return <h1>Início</h1>;
+      return (
+        <>
+          <h1>Início</h1>
+          <button type="button" onClick={() => void navigator.push(() => <h1>Meus dados</h1>)}>
+            Abrir
+          </button>
+        </>
+      );
     },
   };
 });
@@ -163,5 +174,66 @@ describe("the root", () => {
     const { api } = await start({}, http);
     await act(() => api.login("(88) 99999-0000", "segredo"));
     expect(home()).toBeInTheDocument();
+  });
+});
+
+describe("with another tab of the app open", () => {
+  /** This tab drawn, signed in as Maria, and another tab's client over the same store. */
+  async function twoTabs() {
+    const service = new FakeTokenService();
+    const store = service.signedInStore("maria");
+    const tabs = new FakeTabs();
+    const root = document.createElement("div");
+    document.body.append(root);
+    await act(async () => {
+      await startUp({
+        http: service.http,
+        store,
+        location: new FakeLocation(),
+        serviceOrigin: ORIGIN,
+        root,
+        sync: tabs.tab(),
+      });
+    });
+    const other = new ApiClient(service.http, store, ORIGIN, tabs.tab());
+    await other.loadSession();
+    return { other, service };
+  }
+
+  const pushedPage = () => screen.queryByRole("heading", { name: "Meus dados" });
+
+  it("shows the login screen as soon as the other tab signs out, closing what was open", async () => {
+    const { other } = await twoTabs();
+    await act(async () => screen.getByRole("button", { name: "Abrir" }).click());
+    expect(pushedPage()).toBeInTheDocument();
+
+    await act(() => other.logout());
+    await vi.waitFor(() => expect(login()).toBeInTheDocument());
+    expect(pushedPage()).not.toBeInTheDocument();
+    expect(home()).not.toBeInTheDocument();
+  });
+
+  it("makes a new home screen when another passenger signs in there", async () => {
+    const { other } = await twoTabs();
+    await act(() => other.logout());
+    await vi.waitFor(() => expect(login()).toBeInTheDocument());
+    const before = made.home;
+
+    await act(() => other.login("bruno", "senha"));
+    await vi.waitFor(() => expect(home()).toBeInTheDocument());
+    expect(made.home).toBe(before + 1);
+  });
+
+  it("keeps this tab's home screen and open pages when the other tab renews", async () => {
+    const { other, service } = await twoTabs();
+    await act(async () => screen.getByRole("button", { name: "Abrir" }).click());
+    const before = made.home;
+    service.expire("maria-a0");
+    await act(async () => {
+      await other.get("/api/v1/app/passenger/profile");
+    });
+    expect(service.seen).toContain("POST /auth/refresh maria-r0 200");
+    expect(pushedPage()).toBeInTheDocument();
+    expect(made.home).toBe(before);
   });
 });

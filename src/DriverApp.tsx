@@ -1,22 +1,34 @@
+import { useLayoutEffect } from "preact/hooks";
 import { AppFrame } from "./AppFrame";
 import type { ApiClient } from "./api/ApiClient";
 import type { LocationService } from "./platform/location";
 import { HomeScreen } from "./screens/home/HomeScreen";
 import { LoginScreen } from "./screens/signIn/LoginScreen";
-import { useSignedIn } from "./useSignedIn";
+import { useNavigator } from "./toolkit/Navigator";
+import { useSession } from "./useSession";
+
+interface DriverAppProps {
+  api: ApiClient;
+  location: LocationService;
+}
+
+export function DriverApp(props: DriverAppProps) {
+  return <AppFrame root={<SessionSwitch {...props} />} />;
+}
 
 /** The session alone picks the first page; the pages pushed above it stay. */
-export function DriverApp({ api, location }: { api: ApiClient; location: LocationService }) {
-  const signedIn = useSignedIn(api);
-  return (
-    <AppFrame
-      root={
-        signedIn ? (
-          <HomeScreen key="home" api={api} location={location} />
-        ) : (
-          <LoginScreen key="login" api={api} />
-        )
-      }
-    />
+function SessionSwitch({ api, location }: DriverAppProps) {
+  const { signedIn, generation, adopted } = useSession(api);
+  const navigator = useNavigator();
+  // biome-ignore lint/correctness/useExhaustiveDependencies: each session taken over from another tab closes the pages, even when the one before was adopted too
+  useLayoutEffect(() => {
+    // Another tab signed in or out: what this one had open belonged to the session that ended.
+    if (adopted) navigator.popToFirst();
+  }, [generation, adopted]);
+  // A new session is a new home screen, even when the passenger before was signed in too.
+  return signedIn ? (
+    <HomeScreen key={`home-${generation}`} api={api} location={location} />
+  ) : (
+    <LoginScreen key="login" api={api} />
   );
 }

@@ -3,6 +3,7 @@ import { serviceOrigin } from "./config";
 import { FetchHttpClient } from "./platform/http";
 import { BrowserLocationService } from "./platform/location";
 import { BrowserSecureStore } from "./platform/secureStore";
+import { BrowserSessionSync } from "./platform/sessionSync";
 import { startUp } from "./startUp";
 import { dropUnhandledFailures } from "./topLevel";
 
@@ -14,6 +15,7 @@ if (root) {
     http: new FetchHttpClient(),
     store: new BrowserSecureStore(),
     location: new BrowserLocationService(),
+    sync: new BrowserSessionSync(),
     serviceOrigin,
     root,
     launchScreen: document.getElementById("launch"),

@@ -5,11 +5,14 @@ import { MapSettings } from "./maps/MapSettings";
 import type { HttpClient } from "./platform/http";
 import type { LocationService } from "./platform/location";
 import type { SecureStore } from "./platform/secureStore";
+import type { SessionSync } from "./platform/sessionSync";
 
 export interface StartUpPorts {
   http: HttpClient;
   store: SecureStore;
   location: LocationService;
+  /** The other tabs of the app; without it this one keeps its session to itself. */
+  sync?: SessionSync;
   serviceOrigin: string;
   /** Where the root is drawn; the launch screen stays until then. */
   root: HTMLElement;
@@ -18,7 +21,7 @@ export interface StartUpPorts {
 
 /** Each step finishes before the next; nothing of the app is drawn before the last. */
 export async function startUp(ports: StartUpPorts): Promise<ApiClient> {
-  const api = new ApiClient(ports.http, ports.store, ports.serviceOrigin);
+  const api = new ApiClient(ports.http, ports.store, ports.serviceOrigin, ports.sync);
   try {
     await api.loadSession();
   } catch {

@@ -24,10 +24,15 @@ export function faultSwitch(faults: Faults): MiddlewareHandler<SandboxEnv> {
     const fault = faults.take(c.req.method, c.req.path);
     if (fault === undefined) return next();
     if (fault.delayMs > 0) await sleep(fault.delayMs);
+    if (fault.holdMs > 0) {
+      // The call takes effect now (a token is spent, say); only its reply comes late.
+      await next();
+      await sleep(fault.holdMs);
+      return;
+    }
     if (fault.drop) return dropConnection(c);
     const reply = faultReply(fault);
-    if (reply !== undefined) return reply;
-    await next();
-    if (fault.holdMs > 0) await sleep(fault.holdMs);
+    if (reply === undefined) return next();
+    return reply;
   };
 }

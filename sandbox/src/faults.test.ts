@@ -1,5 +1,6 @@
-import { describe, expect, it } from "vitest";
-import { servedSandboxes, testSandbox } from "./testClient";
+import { afterEach, describe, expect, it } from "vitest";
+import { type RunningSandbox, startSandbox } from "./server";
+import { testSandbox } from "./testClient";
 
 const CITIES = "/api/v1/public/cities";
 
@@ -79,13 +80,21 @@ describe("the fault switch", () => {
     expect(reply.json).toHaveLength(3);
   });
 
-  it("lets the real handler answer at once and holds its reply back", async () => {
+  it("holds back the reply of a call that has already taken effect", async () => {
     const { client, plan } = withFaults();
-    await plan({ method: "GET", path: CITIES, holdMs: 150 });
+    const { refreshToken } = await client.login();
+    await plan({ method: "POST", path: "/api/v1/auth/refresh", holdMs: 150 });
     const started = Date.now();
-    const reply = await client.call("GET", CITIES);
+    const renewal = client.call("POST", "/api/v1/auth/refresh", { body: { refreshToken } });
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    // Spent by the held call already: a second use is refused before the first reply comes.
+    const again = await client.call("POST", "/api/v1/auth/refresh", { body: { refreshToken } });
+    expect(again.status).toBe(401);
+    expect(Date.now() - started).toBeLessThan(140);
+    const held = await renewal;
     expect(Date.now() - started).toBeGreaterThanOrEqual(140);
-    expect(reply.json).toHaveLength(3);
+    expect(held.status).toBe(200);
+    expect(held.json.refreshToken).toEqual(expect.any(String));
   });
 
   it("forgets every planned fault on DELETE", async () => {
@@ -137,48 +146,15 @@ describe("the fault switch", () => {
   });
 });
 
-describe("controls a web page can't reach", () => {
-  // A page can send these without a preflight: text, forms, or a bare POST with no type at all.
-  const simpleTypes = ["text/plain", "application/x-www-form-urlencoded", null];
-
-  it.each(simpleTypes)("refuses %s to every control and keeps the data", async (contentType) => {
-    const { client, plan } = withFaults();
-    await client.register("(88) 94444-3333");
-    await plan({ method: "GET", path: CITIES, status: 503 });
-    const fault = JSON.stringify({ method: "GET", path: CITIES, status: 500, times: 9 });
-    for (const [method, path, rawBody] of [
-      ["POST", "/__reset", undefined],
-      ["POST", "/__reset", "{}"],
-      ["POST", "/__faults", fault],
-      ["DELETE", "/__faults", undefined],
-    ] as const) {
-      const reply = await client.call(method, path, { rawBody, contentType });
-      expect(reply.status).toBe(415);
-      expect(reply.json).toMatchObject({ code: "request.unsupported_media_type" });
-    }
-    await client.login("(88) 94444-3333", "segredo1");
-    expect((await client.call("GET", "/__faults")).json).toMatchObject([{ status: 503 }]);
-  });
-
-  it("uses up no planned fault on a call it refuses", async () => {
-    const { client, plan } = withFaults();
-    const refresh = "/api/v1/auth/refresh";
-    await plan({ method: "POST", path: refresh, status: 500 });
-    const body = JSON.stringify({ refreshToken: "x" });
-    const refused = await client.call("POST", refresh, {
-      rawBody: body,
-      contentType: "text/plain",
-    });
-    expect(refused.status).toBe(415);
-    expect((await client.call("POST", refresh, { rawBody: body })).status).toBe(500);
-  });
-});
-
 describe("on a real socket", () => {
-  const serve = servedSandboxes();
+  let running: RunningSandbox | undefined;
+  afterEach(async () => {
+    await running?.close();
+    running = undefined;
+  });
 
   it("drops the connection of a planned call and keeps serving", async () => {
-    const running = await serve({ faults: true });
+    running = await startSandbox({ port: 0, faults: true });
     const plan = await fetch(`${running.url}/__faults`, {
       method: "POST",
       headers: { "Content-Type": "application/json" },

@@ -8,8 +8,7 @@ export interface Fault {
   path: string;
   remaining: number;
   delayMs: number;
-  /** The call is handled at once and its real reply held back this long, as on a link that
-   * loses the answer after the service acted on the request. */
+  /** The real handler answers at once; its reply is held back this long. */
   holdMs: number;
   status?: number;
   body?: unknown;
@@ -42,15 +41,19 @@ export function readFault(body: JsonObject): Omit<Fault, "id"> {
   if (hasBody && bodyText !== undefined) {
     throw new ApiError(422, "fault.conflict", `Use "body" ou "bodyText", não os dois.`);
   }
+  const holdMs = integerIn(body, "holdMs", 0, MAX_DELAY_MS) ?? 0;
+  if (holdMs > 0 && (drop || status !== undefined || hasBody || bodyText !== undefined)) {
+    throw new ApiError(
+      422,
+      "fault.conflict",
+      `"holdMs" segura a resposta real: sem status nem corpo.`,
+    );
+  }
   if (drop && (status !== undefined || hasBody || bodyText !== undefined)) {
     throw new ApiError(422, "fault.conflict", `"drop" não tem status nem corpo.`);
   }
   if (status !== undefined && bodilessStatuses.has(status) && (hasBody || bodyText !== undefined)) {
     throw new ApiError(422, "fault.conflict", `O status ${status} não tem corpo.`);
-  }
-  const holdMs = integerIn(body, "holdMs", 0, MAX_DELAY_MS) ?? 0;
-  if (holdMs > 0 && (drop || status !== undefined || hasBody || bodyText !== undefined)) {
-    throw new ApiError(422, "fault.conflict", `"holdMs" segura a resposta real, sem outra.`);
   }
   return {
     method,

@@ -1,8 +1,10 @@
 import { describe, expect, it, vi } from "vitest";
 import { ConnectionError, type HttpResponse, TimeoutError } from "../platform/http";
 import { deferred, FakeHttp, reply } from "../test/FakeHttp";
+import { FakeTabs } from "../test/FakeTabs";
+import { FakeTokenService, PROFILE, REFRESH } from "../test/FakeTokenService";
 import { MemorySecureStore } from "../test/MemorySecureStore";
-import { ApiClient, ApiException } from "./ApiClient";
+import { ApiClient, ApiException, TOO_SLOW } from "./ApiClient";
 import { JsonNumber } from "./json";
 
 const ORIGIN = "https://api.example.test";
@@ -227,29 +229,33 @@ describe("renewal", () => {
     );
   }
 
-  it("shares one renewal among three calls refused together; each retries once", async () => {
-    const renewal = deferred<HttpResponse>();
-    const http = new FakeHttp().on("POST", "/api/v1/auth/refresh", () => renewal.promise);
-    guarded(http, "/api/v1/app/a", "new-access");
-    const { api, store, ready } = signedIn(http);
-    await ready;
+  it.each([3, 50])(
+    "shares one renewal among %i calls refused together; each retries once",
+    async (count) => {
+      const renewal = deferred<HttpResponse>();
+      const http = new FakeHttp().on("POST", "/api/v1/auth/refresh", () => renewal.promise);
+      guarded(http, "/api/v1/app/a", "new-access");
+      const { api, store, ready } = signedIn(http);
+      await ready;
 
-    const calls = [api.get("/api/v1/app/a"), api.get("/api/v1/app/a"), api.get("/api/v1/app/a")];
-    await vi.waitFor(() => expect(http.to("/api/v1/auth/refresh")).toHaveLength(1));
-    renewal.resolve(reply(200, { accessToken: "new-access", refreshToken: "new-refresh" }));
+      const calls = Array.from({ length: count }, () => api.get("/api/v1/app/a"));
+      await vi.waitFor(() => expect(http.to("/api/v1/auth/refresh")).toHaveLength(1));
+      renewal.resolve(reply(200, { accessToken: "new-access", refreshToken: "new-refresh" }));
 
-    expect(await Promise.all(calls)).toEqual([{ ok: true }, { ok: true }, { ok: true }]);
-    expect(http.to("/api/v1/auth/refresh")).toHaveLength(1);
-    expect(JSON.parse(http.to("/api/v1/auth/refresh")[0]?.text ?? "")).toEqual({
-      refreshToken: "old-refresh",
-    });
-    expect(http.to("/api/v1/auth/refresh")[0]?.headers).not.toHaveProperty("Authorization");
-    expect(bearer(http, "/api/v1/app/a")).toEqual([
-      ...Array(3).fill("Bearer old-access"),
-      ...Array(3).fill("Bearer new-access"),
-    ]);
-    expect(store.entries.get("refresh_token")).toBe("new-refresh");
-  });
+      expect(await Promise.all(calls)).toEqual(Array(count).fill({ ok: true }));
+      expect(http.to("/api/v1/auth/refresh")).toHaveLength(1);
+      expect(JSON.parse(http.to("/api/v1/auth/refresh")[0]?.text ?? "")).toEqual({
+        refreshToken: "old-refresh",
+      });
+      expect(http.to("/api/v1/auth/refresh")[0]?.headers).not.toHaveProperty("Authorization");
+      expect(http.to("/api/v1/auth/refresh")[0]?.timeoutMs).toBe(20_000);
+      expect(bearer(http, "/api/v1/app/a")).toEqual([
+        ...Array(count).fill("Bearer old-access"),
+        ...Array(count).fill("Bearer new-access"),
+      ]);
+      expect(store.entries.get("refresh_token")).toBe("new-refresh");
+    },
+  );
 
   it("starts a new renewal, with the newest refresh token, for a 401 that arrives after the first settled", async () => {
     const late = deferred<HttpResponse>();
@@ -303,12 +309,7 @@ describe("renewal", () => {
     ["answered 201 with a valid pair", () => reply(201, { accessToken: "n", refreshToken: "n" })],
     ["answered 200 without a pair", () => reply(200, { accessToken: "n" })],
     ["answered 200 with no JSON", () => reply(200, "oops")],
-    [
-      "that cannot connect",
-      () => {
-        throw new ConnectionError("down");
-      },
-    ],
+    ["answered 401", () => reply(401, { detail: "Sua sessão expirou." })],
   ])("a renewal %s saves nothing and signs out", async (_, answer) => {
     const http = new FakeHttp()
       .on("POST", "/api/v1/auth/refresh", answer)
@@ -326,6 +327,36 @@ describe("renewal", () => {
       refreshToken: "old-refresh",
     });
   });
+
+  it.each([
+    [new ConnectionError("down"), "Sem conexão com o servidor. Verifique a internet."],
+    [new TimeoutError("late"), "O servidor demorou para responder. Tente de novo."],
+  ])(
+    "a renewal that meets %s keeps the session; the call fails with its message",
+    async (thrown, message) => {
+      const http = new FakeHttp()
+        .on("POST", "/api/v1/auth/refresh", () => {
+          throw thrown;
+        })
+        .on("GET", "/api/v1/app/a", reply(401, {}));
+      const { api, store, ready } = signedIn(http);
+      await ready;
+      const listener = vi.fn();
+      api.subscribe(listener);
+
+      const error = await failure(api.get("/api/v1/app/a"));
+      expect(error).toBeInstanceOf(ApiException);
+      expect(error).toMatchObject({ status: 0, message, code: undefined });
+      expect(http.to("/api/v1/app/a")).toHaveLength(1);
+      expect(http.to("/api/v1/auth/logout")).toHaveLength(0);
+      expect(api.refreshToken).toBe("old-refresh");
+      expect(Object.fromEntries(store.entries)).toEqual({
+        access_token: "old-access",
+        refresh_token: "old-refresh",
+      });
+      expect(listener).not.toHaveBeenCalled();
+    },
+  );
 
   it("keeps the renewed session when the retry times out", async () => {
     const http = new FakeHttp()
@@ -433,5 +464,267 @@ describe("error replies whose body is not JSON", () => {
     const error = await failure(api.get("/api/v1/app/x"));
     expect(error).toBeInstanceOf(ApiException);
     expect(error).toMatchObject({ status, message: `Erro ${status}.`, code: undefined });
+  });
+});
+
+describe("interleavings of one shared phone", () => {
+  const EXPIRED = "Sua sessão expirou. Entre de novo.";
+
+  /** Maria signed in on a phone whose store any number of tabs (clients) share. */
+  async function phone() {
+    const service = new FakeTokenService();
+    const store = service.signedInStore("maria");
+    const tabs = new FakeTabs();
+    const open = async () => {
+      const api = new ApiClient(service.http, store, ORIGIN, tabs.tab());
+      await api.loadSession();
+      return api;
+    };
+    const api = await open();
+    /** Whether the first tab was signed in, at each of its notifications. */
+    const signedInAt: boolean[] = [];
+    api.subscribe(() => signedInAt.push(api.refreshToken !== undefined));
+    return { service, store, api, open, signedInAt };
+  }
+
+  type Phone = Awaited<ReturnType<typeof phone>>;
+
+  // Each row plays one interleaving; `seen` is what the service handled, in its order.
+  it.each<{ name: string; play: (p: Phone) => Promise<void>; seen: string[]; stored: object }>([
+    {
+      name: "sign-out during a renewal: nothing stored, both pairs revoked, no return to home",
+      play: async ({ service, api, signedInAt }) => {
+        service.expire("maria-a0");
+        const release = service.hold("POST", REFRESH, "reply");
+        const call = failure(api.get(PROFILE));
+        await service.reached("POST /auth/refresh");
+        const signedOut = api.logout();
+        await service.reached("POST /auth/logout maria-r0");
+        release();
+        await signedOut;
+        expect(await call).toMatchObject({ status: 401, message: EXPIRED });
+        expect(api.refreshToken).toBeUndefined();
+        expect(signedInAt).toEqual([false]);
+      },
+      seen: [
+        "GET /app/passenger/profile maria-a0 401",
+        "POST /auth/refresh maria-r0 200",
+        "POST /auth/logout maria-r0 204",
+        "POST /auth/logout maria-r1 204",
+      ],
+      stored: {},
+    },
+    {
+      name: "a second passenger signs in during the first one's renewal: his pair kept, the late pair revoked",
+      play: async ({ service, api }) => {
+        service.expire("maria-a0");
+        const release = service.hold("POST", REFRESH, "reply");
+        const call = failure(api.get(PROFILE));
+        await service.reached("POST /auth/refresh");
+        const signedOut = api.logout();
+        await service.reached("POST /auth/logout maria-r0");
+        await api.login("bruno", "senha");
+        release();
+        await signedOut;
+        expect(await call).toMatchObject({ status: 401, message: EXPIRED });
+        await api.put(PROFILE, { name: "Bruno Lima" });
+        expect(service.writes).toEqual(['bruno: {"name":"Bruno Lima"}']);
+      },
+      seen: [
+        "GET /app/passenger/profile maria-a0 401",
+        "POST /auth/refresh maria-r0 200",
+        "POST /auth/logout maria-r0 204",
+        "POST /auth/app/login bruno 200",
+        "POST /auth/logout maria-r1 204",
+        "PUT /app/passenger/profile bruno-a0 200",
+      ],
+      stored: { access_token: "bruno-a0", refresh_token: "bruno-r0" },
+    },
+    {
+      name: "the first passenger's save meets 401 after the second signed in: no renewal, no retry",
+      play: async ({ service, api }) => {
+        const release = service.hold("PUT", PROFILE, "request");
+        const save = failure(
+          api.put(PROFILE, { name: "Maria", cpf: "52998224725", birthDate: "1990-05-01" }),
+        );
+        await service.reached("PUT /app/passenger/profile maria-a0 held");
+        await api.logout();
+        await api.login("bruno", "senha");
+        release();
+        const error = await save;
+        expect(error).toBeInstanceOf(ApiException);
+        expect(error).toMatchObject({ status: 401, message: EXPIRED });
+        expect(api.refreshToken).toBe("bruno-r0");
+        expect(service.writes).toEqual([]);
+      },
+      seen: [
+        "PUT /app/passenger/profile maria-a0 held",
+        "POST /auth/logout maria-r0 204",
+        "POST /auth/app/login bruno 200",
+        "PUT /app/passenger/profile maria-a0 401",
+      ],
+      stored: { access_token: "bruno-a0", refresh_token: "bruno-r0" },
+    },
+    {
+      name: "a renewal that never answers: the call fails at 20 s with the time-out message, session kept",
+      play: async ({ service, api, signedInAt }) => {
+        vi.useFakeTimers();
+        try {
+          service.expire("maria-a0");
+          service.silence("POST", REFRESH);
+          let settled = false;
+          const call = failure(api.get(PROFILE)).finally(() => {
+            settled = true;
+          });
+          await service.reached("POST /auth/refresh");
+          await vi.advanceTimersByTimeAsync(19_999);
+          expect(settled).toBe(false);
+          await vi.advanceTimersByTimeAsync(1);
+          expect(await call).toMatchObject({ status: 0, message: TOO_SLOW });
+          expect(api.refreshToken).toBe("maria-r0");
+          expect(signedInAt).toEqual([]);
+        } finally {
+          vi.useRealTimers();
+        }
+      },
+      seen: ["GET /app/passenger/profile maria-a0 401", "POST /auth/refresh maria-r0 no answer"],
+      stored: { access_token: "maria-a0", refresh_token: "maria-r0" },
+    },
+    {
+      name: "a renewal answered 401 under three waiting calls: signed out once, logout sent once",
+      play: async ({ service, api, signedInAt }) => {
+        service.expire("maria-a0");
+        service.expire("maria-r0");
+        const calls = [api.get(PROFILE), api.get(PROFILE), api.get(PROFILE)].map(failure);
+        for (const error of await Promise.all(calls)) {
+          expect(error).toMatchObject({ status: 401, message: EXPIRED });
+        }
+        expect(signedInAt).toEqual([false]);
+      },
+      seen: [
+        ...Array(3).fill("GET /app/passenger/profile maria-a0 401"),
+        "POST /auth/refresh maria-r0 401",
+        "POST /auth/logout maria-r0 204",
+      ],
+      stored: {},
+    },
+    {
+      name: "two tabs sharing one store: the second adopts the first's renewed pair instead of renewing",
+      play: async ({ service, api, open }) => {
+        const other = await open();
+        service.expire("maria-a0");
+        expect(await api.get(PROFILE)).toEqual({ owner: "maria" });
+        expect(await other.get(PROFILE)).toEqual({ owner: "maria" });
+        expect(other.refreshToken).toBe("maria-r1");
+        expect(api.refreshToken).toBe("maria-r1");
+      },
+      seen: [
+        "GET /app/passenger/profile maria-a0 401",
+        "POST /auth/refresh maria-r0 200",
+        "GET /app/passenger/profile maria-a1 200",
+        "GET /app/passenger/profile maria-a0 401",
+        "GET /app/passenger/profile maria-a1 200",
+      ],
+      stored: { access_token: "maria-a1", refresh_token: "maria-r1" },
+    },
+    {
+      name: "sign-out in one tab while the other renews: the renewed pair is revoked, not stored",
+      play: async ({ service, api, open }) => {
+        const other = await open();
+        service.expire("maria-a0");
+        const release = service.hold("POST", REFRESH, "reply");
+        const call = failure(other.get(PROFILE));
+        await service.reached("POST /auth/refresh");
+        await api.logout();
+        release();
+        expect(await call).toMatchObject({ status: 401, message: EXPIRED });
+        expect(other.refreshToken).toBeUndefined();
+      },
+      seen: [
+        "GET /app/passenger/profile maria-a0 401",
+        "POST /auth/refresh maria-r0 200",
+        "POST /auth/logout maria-r0 204",
+        "POST /auth/logout maria-r1 204",
+      ],
+      stored: {},
+    },
+    {
+      name: "sign-out in a tab holding a pair another tab has since renewed revokes the live pair",
+      play: async ({ service, api, open }) => {
+        const other = await open();
+        service.expire("maria-a0");
+        await other.get(PROFILE);
+        await api.logout();
+        await vi.waitFor(() => expect(other.refreshToken).toBeUndefined());
+      },
+      seen: [
+        "GET /app/passenger/profile maria-a0 401",
+        "POST /auth/refresh maria-r0 200",
+        "GET /app/passenger/profile maria-a1 200",
+        "POST /auth/logout maria-r0 204",
+        "POST /auth/logout maria-r1 204",
+      ],
+      stored: {},
+    },
+  ])("$name", async ({ play, seen, stored }) => {
+    const p = await phone();
+    await play(p);
+    expect(p.service.seen).toEqual(seen);
+    expect(Object.fromEntries(p.store.entries)).toEqual(stored);
+  });
+});
+
+describe("tabs sharing one session", () => {
+  /** Two tabs over one store, signed in as `who` or signed out. */
+  async function twoTabs(who?: string) {
+    const service = new FakeTokenService();
+    const store = who ? service.signedInStore(who) : new MemorySecureStore();
+    const tabs = new FakeTabs();
+    const open = async () => {
+      const api = new ApiClient(service.http, store, ORIGIN, tabs.tab());
+      await api.loadSession();
+      return api;
+    };
+    return { service, store, first: await open(), second: await open() };
+  }
+
+  it("a sign-in in one tab reaches the other, as a new session taken over", async () => {
+    const { first, second } = await twoTabs();
+    const heard = vi.fn();
+    second.subscribe(heard);
+    const before = second.generation;
+
+    await first.login("bruno", "senha");
+    await vi.waitFor(() => expect(second.refreshToken).toBe("bruno-r0"));
+    expect(second.accessToken).toBe("bruno-a0");
+    expect(second.generation).toBeGreaterThan(before);
+    expect(second.adopted).toBe(true);
+    expect(first.adopted).toBe(false);
+    expect(heard).toHaveBeenCalledTimes(1);
+  });
+
+  it("a sign-out in one tab signs the other out without a second logout call", async () => {
+    const { service, first, second } = await twoTabs();
+    await first.login("maria", "senha");
+    await vi.waitFor(() => expect(second.refreshToken).toBe("maria-r0"));
+
+    await first.logout();
+    await vi.waitFor(() => expect(second.refreshToken).toBeUndefined());
+    expect(second.accessToken).toBeUndefined();
+    expect(service.seen.filter((line) => line.startsWith("POST /auth/logout"))).toEqual([
+      "POST /auth/logout maria-r0 204",
+    ]);
+  });
+
+  it("calls refused in both tabs at once send one renewal, and all succeed", async () => {
+    const { service, first, second } = await twoTabs("maria");
+    service.expire("maria-a0");
+
+    const calls = [first, second, first, second].map((tab) => tab.get(PROFILE));
+    expect(await Promise.all(calls)).toEqual(Array(4).fill({ owner: "maria" }));
+    expect(service.seen.filter((line) => line.startsWith("POST /auth/refresh"))).toEqual([
+      "POST /auth/refresh maria-r0 200",
+    ]);
+    expect([first.refreshToken, second.refreshToken]).toEqual(["maria-r1", "maria-r1"]);
   });
 });

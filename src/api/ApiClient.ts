@@ -1,6 +1,7 @@
 import type { HttpClient, HttpRequest, HttpResponse } from "../platform/http";
 import { ConnectionError, TimeoutError } from "../platform/http";
 import type { SecureStore } from "../platform/secureStore";
+import { LoneSessionSync, type SessionSync } from "../platform/sessionSync";
 import {
   decodeUtf8,
   isJsonObject,
@@ -69,7 +70,18 @@ function translate(error: unknown): unknown {
   return error;
 }
 
-function tokenPair(reply: JsonValue | undefined): { access: string; refresh: string } {
+interface TokenPair {
+  access: string;
+  refresh: string;
+}
+
+/** What this tab holds or finds stored: either token may be missing. */
+interface HeldPair {
+  access: string | undefined;
+  refresh: string | undefined;
+}
+
+function tokenPair(reply: JsonValue | undefined): TokenPair {
   if (!isJsonObject(reply)) throw new TypeError("token reply is not an object");
   const access = reply.accessToken;
   const refresh = reply.refreshToken;
@@ -79,23 +91,76 @@ function tokenPair(reply: JsonValue | undefined): { access: string; refresh: str
   return { access, refresh };
 }
 
+/** The pair a renewal brought back, or undefined when the reply refuses or can't be read. */
+function renewedPair(reply: HttpResponse): TokenPair | undefined {
+  if (reply.status !== 200) return undefined;
+  try {
+    return tokenPair(parseJson(decodeUtf8(reply.body)));
+  } catch {
+    return undefined;
+  }
+}
+
+const samePair = (a: HeldPair, b: HeldPair) => a.access === b.access && a.refresh === b.refresh;
+
+/** How a renewal ended, for every call that waited on it. */
+type Renewal =
+  /** A live pair is held now: retry once. */
+  | { kind: "renewed" }
+  /** The service refused the pair: the session ends. */
+  | { kind: "refused" }
+  /** The session ended meanwhile, here or in another tab: nothing more to do for it. */
+  | { kind: "ended" }
+  /** No answer came: the session stays and the call fails with this. */
+  | { kind: "unanswered"; error: unknown };
+
+const RENEWED: Renewal = { kind: "renewed" };
+const REFUSED: Renewal = { kind: "refused" };
+const ENDED: Renewal = { kind: "ended" };
+
 type Listener = () => void;
 
 /**
  * The one client of the service and holder of the session. Listeners hear of every change of
  * the session; the root switches screens on them.
+ *
+ * Every sign-in, sign-out and adoption of a pair stored by another tab starts a new session
+ * generation. A request, its renewal and its retry belong to the generation that sent the
+ * request: once that has ended, nothing of theirs saves tokens, retries or signs anyone out.
  */
 export class ApiClient {
   accessToken: string | undefined;
   refreshToken: string | undefined;
-  private refreshing: Promise<boolean> | undefined;
+  private sessionGeneration = 0;
+  private sessionAdopted = false;
+  /** Bumped by every change of the tokens held, to tell a stale read of the store. */
+  private changes = 0;
+  private refreshing: { generation: number; renewal: Promise<Renewal> } | undefined;
+  private signingOut: { generation: number; done: Promise<void> } | undefined;
+  private rereading: Promise<void> = Promise.resolve();
   private readonly listeners = new Set<Listener>();
 
   constructor(
     private readonly http: HttpClient,
     private readonly store: SecureStore,
     private readonly origin: string,
-  ) {}
+    private readonly sync: SessionSync = new LoneSessionSync(),
+  ) {
+    // Lives as long as the client, which lives as long as the app.
+    sync.listen(() => {
+      this.rereading = this.rereading.then(() => this.reread());
+    });
+  }
+
+  /** Which session is held; it changes on sign-in, sign-out and adoption, never on renewal. */
+  get generation(): number {
+    return this.sessionGeneration;
+  }
+
+  /** Whether the session now held (or its end) was taken over from another tab. */
+  get adopted(): boolean {
+    return this.sessionAdopted;
+  }
 
   subscribe(listener: Listener): () => void {
     this.listeners.add(listener);
@@ -147,6 +212,7 @@ export class ApiClient {
     body?: JsonBody,
     auth = true,
   ): Promise<JsonValue | undefined> {
+    const generation = this.sessionGeneration;
     const attempt = () => {
       const request = this.request(method, path, body);
       // Read the token at each attempt, so the retry after a renewal carries the new one.
@@ -154,22 +220,82 @@ export class ApiClient {
       return this.http.send({ ...request, timeoutMs: ATTEMPT_LIMIT_MS });
     };
     let reply: HttpResponse;
+    let refused = false;
     try {
       reply = await attempt();
-      if (auth && reply.status === 401 && (await this.refresh())) reply = await attempt();
+      if (auth && reply.status === 401) {
+        const renewal = await this.refresh(generation);
+        if (renewal.kind === "unanswered") throw renewal.error;
+        // The pair now held may be another passenger's: only the same session retries.
+        if (renewal.kind === "renewed" && this.sessionGeneration === generation) {
+          reply = await attempt();
+          refused = reply.status === 401;
+        } else {
+          refused = renewal.kind === "refused";
+        }
+      }
     } catch (error) {
       throw translate(error);
     }
     // The caller hears of the 401 only once the session has ended, service included.
-    if (auth && reply.status === 401) await this.logout();
+    if (refused) await this.endSession(generation);
     return handle(reply);
   }
 
-  async loadSession(): Promise<void> {
+  /** Signs out the session a refused call belonged to, unless it has already ended. */
+  private async endSession(generation: number): Promise<void> {
+    if (this.sessionGeneration === generation) {
+      const done = this.logout();
+      this.signingOut = { generation, done };
+      await done;
+    } else if (this.signingOut?.generation === generation) {
+      // Every call that met the refusal waits for the one sign-out it caused.
+      await this.signingOut.done;
+    }
+  }
+
+  private begin(adopted: boolean): number {
+    this.sessionGeneration += 1;
+    this.sessionAdopted = adopted;
+    return this.sessionGeneration;
+  }
+
+  private hold(pair: HeldPair): void {
+    this.accessToken = pair.access;
+    this.refreshToken = pair.refresh;
+    this.changes += 1;
+  }
+
+  private held(): HeldPair {
+    return { access: this.accessToken, refresh: this.refreshToken };
+  }
+
+  private async stored(): Promise<HeldPair> {
     const access = await this.store.read(ACCESS_TOKEN);
     const refresh = await this.store.read(REFRESH_TOKEN);
-    this.accessToken = access;
-    this.refreshToken = refresh;
+    return { access, refresh };
+  }
+
+  async loadSession(): Promise<void> {
+    const pair = await this.stored();
+    this.begin(false);
+    this.hold(pair);
+    this.notify();
+  }
+
+  /** Another tab signed in or out: take over what it stored. */
+  private async reread(): Promise<void> {
+    const changes = this.changes;
+    let pair: HeldPair;
+    try {
+      pair = await this.stored();
+    } catch {
+      return;
+    }
+    // A change made here while reading is newer than what was read.
+    if (this.changes !== changes || samePair(pair, this.held())) return;
+    this.begin(true);
+    this.hold(pair);
     this.notify();
   }
 
@@ -183,58 +309,113 @@ export class ApiClient {
 
   private async signIn(path: string, phone: string, password: string): Promise<void> {
     const reply = await this.send("POST", path, { phone, password }, false);
-    await this.saveSession(reply);
+    const pair = tokenPair(reply);
+    const generation = this.begin(false);
+    await this.saveSession(pair, generation);
+    if (this.sessionGeneration === generation) this.sync.announce();
   }
 
-  private async saveSession(reply: JsonValue | undefined): Promise<void> {
-    const { access, refresh } = tokenPair(reply);
-    this.accessToken = access;
-    this.refreshToken = refresh;
-    await this.store.write(ACCESS_TOKEN, access);
-    await this.store.write(REFRESH_TOKEN, refresh);
+  private async saveSession(pair: TokenPair, generation: number): Promise<void> {
+    this.hold(pair);
+    for (const [key, value] of [
+      [ACCESS_TOKEN, pair.access],
+      [REFRESH_TOKEN, pair.refresh],
+    ] as const) {
+      // A sign-out during the first write must not find the second one landing after it.
+      if (this.sessionGeneration !== generation) return;
+      await this.store.write(key, value);
+    }
     this.notify();
   }
 
-  /** Renews the pair; every caller that asks while a renewal runs shares it. Never fails. */
-  private refresh(): Promise<boolean> {
-    const token = this.refreshToken;
-    if (token === undefined) return Promise.resolve(false);
-    if (this.refreshing) return this.refreshing;
-    const renewal = this.renew(token).then(
-      (renewed) => {
-        this.refreshing = undefined;
-        return renewed;
-      },
-      () => {
-        this.refreshing = undefined;
-        return false;
-      },
-    );
-    this.refreshing = renewal;
+  /** Renews the pair; every call of the same session that asks meanwhile shares it. */
+  private refresh(generation: number): Promise<Renewal> {
+    if (this.sessionGeneration !== generation) return Promise.resolve(ENDED);
+    if (this.refreshToken === undefined) return Promise.resolve(REFUSED);
+    if (this.refreshing?.generation === generation) return this.refreshing.renewal;
+    const renewal: Promise<Renewal> = this.sync
+      .exclusive(() => this.renew(generation))
+      .catch(() => (this.sessionGeneration === generation ? REFUSED : ENDED))
+      .then((outcome) => {
+        if (this.refreshing?.renewal === renewal) this.refreshing = undefined;
+        return outcome;
+      });
+    this.refreshing = { generation, renewal };
     return renewal;
   }
 
-  // Straight to the HTTP client: no time limit, no retry, no translation of failures.
-  private async renew(token: string): Promise<boolean> {
-    const reply = await this.http.send({
-      ...this.request("POST", "/api/v1/auth/refresh", { refreshToken: token }),
-    });
-    if (reply.status !== 200) return false;
-    await this.saveSession(parseJson(decodeUtf8(reply.body)));
-    return true;
+  /** Runs while no other tab renews: the store changes under it only by sign-in or sign-out. */
+  private async renew(generation: number): Promise<Renewal> {
+    // Word of another tab's sign-in or sign-out may still be being read: hear it out first.
+    await this.rereading;
+    const before = await this.stored().catch(() => undefined);
+    if (this.sessionGeneration !== generation) return ENDED;
+    // Another tab renewed while this one waited: its pair is the live one, ours is spent.
+    if (before && !samePair(before, this.held())) return this.takeOver(before, true);
+
+    const token = this.refreshToken;
+    if (token === undefined) return REFUSED;
+    let reply: HttpResponse;
+    try {
+      reply = await this.http.send({
+        ...this.request("POST", "/api/v1/auth/refresh", { refreshToken: token }),
+        timeoutMs: ATTEMPT_LIMIT_MS,
+      });
+    } catch (error) {
+      return this.sessionGeneration === generation ? { kind: "unanswered", error } : ENDED;
+    }
+    const pair = renewedPair(reply);
+    if (this.sessionGeneration !== generation) {
+      // Nobody holds what came back: the service must drop it.
+      if (pair) await this.revoke(pair.refresh);
+      return ENDED;
+    }
+    if (!pair) return REFUSED;
+
+    const now = await this.stored().catch(() => undefined);
+    if (this.sessionGeneration !== generation || (now && !samePair(now, this.held()))) {
+      // Signed out or in by another tab while the renewal ran: what it stored stands.
+      await this.revoke(pair.refresh);
+      return this.sessionGeneration === generation && now ? this.takeOver(now, false) : ENDED;
+    }
+    try {
+      await this.saveSession(pair, generation);
+    } catch {
+      return REFUSED;
+    }
+    return RENEWED;
+  }
+
+  /** Holds a pair another tab stored; the same session goes on only after its renewal. */
+  private takeOver(pair: HeldPair, renewedElsewhere: boolean): Renewal {
+    const goesOn = renewedElsewhere && pair.refresh !== undefined;
+    if (!goesOn) this.begin(true);
+    this.hold(pair);
+    this.notify();
+    return goesOn ? RENEWED : ENDED;
   }
 
   async logout(): Promise<void> {
-    const token = this.refreshToken;
-    this.accessToken = undefined;
-    this.refreshToken = undefined;
+    const held = this.refreshToken;
+    const renewal = this.refreshing?.renewal;
+    this.begin(false);
+    this.hold({ access: undefined, refresh: undefined });
+    // Another tab may have renewed since this one last read the store: that pair is the live one.
+    const stored = await this.store.read(REFRESH_TOKEN).catch(() => undefined);
     await this.store.deleteAll();
     this.notify();
-    if (token === undefined) return;
+    this.sync.announce();
+    const revoked = [...new Set([held, stored])].filter((token) => token !== undefined);
+    // A renewal still out for this session revokes the pair it brings back.
+    await Promise.all([...revoked.map((token) => this.revoke(token)), renewal]);
+  }
+
+  // Straight to the HTTP client, without a time limit; the answer changes nothing here.
+  private async revoke(token: string): Promise<void> {
     try {
       await this.http.send(this.request("POST", "/api/v1/auth/logout", { refreshToken: token }));
     } catch {
-      // The passenger is already signed out here; the service's answer changes nothing.
+      // The pair is no longer held here; the service's answer changes nothing.
     }
   }
 }

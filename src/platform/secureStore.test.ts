@@ -72,4 +72,31 @@ describe("BrowserSecureStore", () => {
     expect(await store.read("access_token")).toBeUndefined();
     expect(await store.read("refresh_token")).toBeUndefined();
   });
+
+  it("takes effect in the order called, though each waits on encryption", async () => {
+    const store = new BrowserSecureStore(new IDBFactory());
+    await store.write("refresh_token", "old");
+    // A sign-out called while a renewal's write is still being encrypted must win.
+    const writes = [store.write("access_token", "late"), store.write("refresh_token", "late")];
+    const cleared = store.deleteAll();
+    const after = store.read("refresh_token");
+    await Promise.all([...writes, cleared]);
+    expect(await after).toBeUndefined();
+    expect(await store.read("access_token")).toBeUndefined();
+
+    void store.write("refresh_token", "new");
+    expect(await store.read("refresh_token")).toBe("new");
+  });
+
+  it("goes on after a failed operation", async () => {
+    const subtle = {
+      generateKey: crypto.subtle.generateKey.bind(crypto.subtle),
+      encrypt: () => Promise.reject(new Error("encryption refused")),
+      decrypt: crypto.subtle.decrypt.bind(crypto.subtle),
+    } as unknown as SubtleCrypto;
+    const store = new BrowserSecureStore(new IDBFactory(), subtle);
+    await expect(store.write("k", "v")).rejects.toThrow("encryption refused");
+    await store.deleteAll();
+    expect(await store.read("k")).toBeUndefined();
+  });
 });

@@ -1,3 +1,5 @@
+import { LocalLock } from "./sessionSync";
+
 /** Small key-value storage for secrets: values are encrypted at rest. */
 export interface SecureStore {
   read(key: string): Promise<string | undefined>;
@@ -46,6 +48,12 @@ function openDatabase(factory: IDBFactory): Promise<IDBDatabase> {
  */
 export class BrowserSecureStore implements SecureStore {
   private opened: Promise<{ db: IDBDatabase; key: CryptoKey }> | undefined;
+  /**
+   * Operations run one after another, in the order called. Each waits on crypto before its
+   * transaction opens, so otherwise a sign-out's clear could land before a renewal's write
+   * called first, and the write would bring the session back.
+   */
+  private readonly turns = new LocalLock();
 
   constructor(
     private readonly factory: IDBFactory = indexedDB,
@@ -86,7 +94,19 @@ export class BrowserSecureStore implements SecureStore {
     }
   }
 
-  async read(name: string): Promise<string | undefined> {
+  read(name: string): Promise<string | undefined> {
+    return this.turns.run(() => this.readNow(name));
+  }
+
+  write(name: string, value: string): Promise<void> {
+    return this.turns.run(() => this.writeNow(name, value));
+  }
+
+  deleteAll(): Promise<void> {
+    return this.turns.run(() => this.deleteAllNow());
+  }
+
+  private async readNow(name: string): Promise<string | undefined> {
     const { db, key } = await this.open();
     const sealed = await request<Sealed | undefined>(
       db.transaction(ENTRIES).objectStore(ENTRIES).get(name),
@@ -96,7 +116,7 @@ export class BrowserSecureStore implements SecureStore {
     return new TextDecoder().decode(plain);
   }
 
-  async write(name: string, value: string): Promise<void> {
+  private async writeNow(name: string, value: string): Promise<void> {
     const { db, key } = await this.open();
     const iv = crypto.getRandomValues(new Uint8Array(12));
     const data = await this.subtle.encrypt(
@@ -109,7 +129,7 @@ export class BrowserSecureStore implements SecureStore {
     await done(tx);
   }
 
-  async deleteAll(): Promise<void> {
+  private async deleteAllNow(): Promise<void> {
     const { db } = await this.open();
     const tx = db.transaction(ENTRIES, "readwrite");
     tx.objectStore(ENTRIES).clear();

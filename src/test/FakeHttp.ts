@@ -1,4 +1,9 @@
-import type { HttpClient, HttpRequest, HttpResponse } from "../platform/http";
+import {
+  type HttpClient,
+  type HttpRequest,
+  type HttpResponse,
+  TimeoutError,
+} from "../platform/http";
 
 export type Responder = (request: HttpRequest) => HttpResponse | Promise<HttpResponse>;
 
@@ -24,7 +29,8 @@ export function reply(
 
 /**
  * The service as a list of routes: the first route whose method and path (query included)
- * match answers. Every request is recorded in `sent`.
+ * match answers. Every request is recorded in `sent`. A request with a time limit fails with a
+ * `TimeoutError` once its answer is later than that, as the browser's client does.
  */
 export class FakeHttp implements HttpClient {
   readonly sent: SentRequest[] = [];
@@ -55,7 +61,14 @@ export class FakeHttp implements HttpClient {
         (typeof r.path === "string" ? r.path === path : r.path.test(path)),
     );
     if (!route) return reply(404, { detail: `no route for ${request.method} ${path}` });
-    return route.respond(request);
+    const answer = route.respond(request);
+    const limit = request.timeoutMs;
+    if (limit === undefined || !(answer instanceof Promise)) return answer;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => reject(new TimeoutError("time limit passed")), limit);
+    });
+    return Promise.race([answer, late]).finally(() => clearTimeout(timer));
   }
 }
 
