@@ -56,9 +56,10 @@ export function HomeScreen({ api, location }: { api: ApiClient; location: Locati
     await runLoad();
   }
 
-  // The registration stays on screen when the reload after its save fails, so it is the one
-  // to tell why: it shows the failure in its own error box, and the passenger can try again.
-  async function reloadAfterRegistration(): Promise<void> {
+  // A form stays on screen when the reload after its save fails, so it is the one to tell why:
+  // it shows the failure in its own error box, and the passenger can try again. A save it
+  // claimed would leave older values on the pages that open it next.
+  async function reloadAfterSave(): Promise<void> {
     const failure = await runLoad();
     if (failure !== undefined) throw failure;
   }
@@ -125,6 +126,7 @@ export function HomeScreen({ api, location }: { api: ApiClient; location: Locati
             loads={page.loads}
             onSelect={(tab) => send({ type: "tabSelected", tab })}
             reload={load}
+            reloadAfterSave={reloadAfterSave}
             changeCity={changeCity}
           />
         </div>
@@ -132,7 +134,7 @@ export function HomeScreen({ api, location }: { api: ApiClient; location: Locati
     case "registration":
       return (
         <Page title={<BrandWordmark size={22} />}>
-          <RegistrationScreen api={api} profile={page.profile} onSaved={reloadAfterRegistration} />
+          <RegistrationScreen api={api} profile={page.profile} onSaved={reloadAfterSave} />
         </Page>
       );
   }

@@ -91,4 +91,28 @@ describe("HomeTabs", () => {
       expect(http.to(CITIES)).toHaveLength(2);
     });
   });
+
+  describe("a save in the account's forms", () => {
+    it("is not claimed when the reload after it fails, and the form tells why", async () => {
+      let profiles = 0;
+      const http = new FakeHttp()
+        .on("GET", "/api/v1/app/passenger/profile", () =>
+          ++profiles === 1 ? reply(200, profileJson()) : reply(503, { detail: "Fora do ar." }),
+        )
+        .on("GET", "/api/v1/app/rides/current", reply(204))
+        .on("GET", HISTORY, reply(200, []))
+        .on("PUT", "/api/v1/app/passenger/profile", reply(200, profileJson()));
+      const { api } = await signedInApi(http);
+      renderInApp(<HomeScreen api={api} location={new FakeLocation()} />);
+
+      await userEvent.click(await screen.findByRole("button", { name: "Conta" }));
+      await userEvent.click(screen.getByRole("button", { name: "Meus dados" }));
+      await userEvent.click(await screen.findByRole("button", { name: "Dados pessoais" }));
+      await userEvent.click(await screen.findByRole("button", { name: "Atualizar" }));
+
+      expect(await screen.findByRole("alert")).toHaveTextContent("Fora do ar.");
+      expect(screen.queryByText("Dados atualizados.")).not.toBeInTheDocument();
+      expect(http.to("/api/v1/app/passenger/profile")).toHaveLength(3);
+    });
+  });
 });

@@ -29,6 +29,8 @@ export interface HomeTabsProps {
   loads: number;
   onSelect: (tab: Tab) => void;
   reload: () => Promise<void>;
+  /** Fails when the reload fails, so that the account's forms claim no save they can't show. */
+  reloadAfterSave: () => Promise<void>;
   changeCity: () => Promise<void>;
 }
 
@@ -41,6 +43,7 @@ export function HomeTabs({
   loads,
   onSelect,
   reload,
+  reloadAfterSave,
   changeCity,
 }: HomeTabsProps) {
   // The chip and "Trocar cidade" share one change of city: while its list loads, its sheet is
@@ -63,7 +66,12 @@ export function HomeTabs({
           <ActivityTab key={loads} api={api} />
         </div>
         <div class="s-home__panel s-home__safe" hidden={tab !== "account"}>
-          <AccountTab api={api} profile={profile} onSaved={reload} onChangeCity={changeCityOnce} />
+          <AccountTab
+            api={api}
+            profile={profile}
+            onSaved={reloadAfterSave}
+            onChangeCity={changeCityOnce}
+          />
         </div>
       </div>
       <BottomNavigation
