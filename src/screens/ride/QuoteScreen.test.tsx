@@ -141,6 +141,12 @@ describe("QuoteScreen", () => {
         ["pin", points[2], "#616161", moreHorizSvg],
         ["pin", points[3], "#22C55E", flagSvg],
       ]);
+      expect(props?.markers?.map((marker) => marker.label)).toEqual([
+        "Você está aqui",
+        "Parada 1",
+        "Parada 2",
+        "Destino",
+      ]);
       expect(screen.getByText("© Esri, HERE, OpenStreetMap")).toBeInTheDocument();
     });
   });

@@ -46,8 +46,8 @@ function routeMarkers(points: readonly LatLng[]): MapMarker[] {
   const last = points.length - 1;
   return points.map((point, index) => {
     if (index === 0) return youAreHere(point);
-    if (index === last) return pin(point, brand.green, flagSvg);
-    return pin(point, STOP_GREY, moreHorizSvg);
+    if (index === last) return pin(point, brand.green, flagSvg, "Destino");
+    return pin(point, STOP_GREY, moreHorizSvg, `Parada ${index}`);
   });
 }
 
