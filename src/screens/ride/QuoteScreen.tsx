@@ -5,7 +5,7 @@ import { useEffect, useRef, useState } from "preact/hooks";
 import { type ApiClient, ApiException } from "../../api/ApiClient";
 import { type Place, Quote } from "../../api/models";
 import { type MapMarker, mapAttribution, mapLayers, pin, youAreHere } from "../../maps/layers";
-import { type CameraInsets, type MapPolyline, MapView } from "../../maps/MapView";
+import { type CameraInsets, MapController, type MapPolyline, MapView } from "../../maps/MapView";
 import type { LatLng } from "../../maps/polyline";
 import { ridePoints, routePoints } from "../../maps/route";
 import { brand } from "../../theme";
@@ -19,7 +19,7 @@ const QUOTE_PATH = "/api/v1/app/rides/quote";
 const RIDES_PATH = "/api/v1/app/rides";
 const QUOTE_EXPIRED = "ride.quote_expired";
 const STOP_GREY = "#616161";
-// The bottom inset keeps the route clear of the panel.
+// The bottom inset keeps the route clear of the panel: at least this, more when it is taller.
 const ROUTE_INSETS: CameraInsets = { left: 60, top: 100, right: 60, bottom: 520 };
 const ROUTE_MAX_ZOOM = 16;
 
@@ -62,6 +62,8 @@ export function QuoteScreen({ api, origin, destination, stops, onRequested }: Qu
   const [busy, setBusy] = useState(false);
   // Only the latest quote request may write: an older reply must not replace a newer quote.
   const quoteSeq = useRef(0);
+  const [camera] = useState(() => new MapController());
+  const panel = useRef<HTMLDivElement>(null);
 
   async function calculate(): Promise<void> {
     const seq = ++quoteSeq.current;
@@ -120,17 +122,26 @@ export function QuoteScreen({ api, origin, destination, stops, onRequested }: Qu
 
   const points = ridePoints(origin, stops, destination);
   const route = routePoints(quote, points);
+  // A new map when the first quote with a route arrives: the camera is fitted only once.
+  const mapKey = quote?.encodedPolyline === undefined ? "straight" : "quoted";
+  // Once the panel of that moment is drawn, the camera is fitted again clear of it as it is.
+  useEffect(() => {
+    const height = Math.ceil(panel.current?.getBoundingClientRect().height ?? 0);
+    const insets = { ...ROUTE_INSETS, bottom: Math.max(ROUTE_INSETS.bottom, height) };
+    camera.fitPoints(route, insets, ROUTE_MAX_ZOOM);
+  }, [mapKey]);
+
   return (
     <div class="s-quote">
       <div class="s-quote__map">
         <MapView
-          // A new map when the first quote with a route arrives: the camera is fitted only once.
-          key={quote?.encodedPolyline === undefined ? "straight" : "quoted"}
+          key={mapKey}
           ariaLabel="Mapa da rota"
           layers={mapLayers()}
           polylines={routeLines(route)}
           markers={routeMarkers(points)}
           initial={{ fit: route, insets: ROUTE_INSETS, maxZoom: ROUTE_MAX_ZOOM }}
+          controller={camera}
           background="#E0E0E0"
         />
       </div>
@@ -142,7 +153,7 @@ export function QuoteScreen({ api, origin, destination, stops, onRequested }: Qu
         color={brand.ink}
         onClick={() => navigator.pop()}
       />
-      <div class="s-quote__bottom">
+      <div class="s-quote__bottom" ref={panel}>
         {/* Over the map, above the panel that covers the map's own bottom corner. */}
         <div class="s-quote__attribution">{mapAttribution()}</div>
         <QuotePanel
