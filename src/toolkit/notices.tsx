@@ -74,13 +74,8 @@ function useClearOfBottomBars(region: { current: HTMLElement | null }, showing: 
     const element = region.current;
     if (!element || !showing) return;
     const document = element.ownerDocument;
-    let placed = "";
     const place = () => {
       const lift = liftAboveBars(document);
-      const next = `${lift}`;
-      // Written only when it changes: the observer below must not hear its own writes.
-      if (next === placed) return;
-      placed = next;
       if (lift > 0) {
         element.style.setProperty("--tk-notice-lift", `${lift}px`);
         element.style.setProperty("--tk-notice-gap", "8px");
@@ -95,7 +90,8 @@ function useClearOfBottomBars(region: { current: HTMLElement | null }, showing: 
       subtree: true,
       childList: true,
       attributes: true,
-      attributeFilter: ["hidden", "class"],
+      // Pages come and go as children, and a covered page or tab is marked `hidden`.
+      attributeFilter: ["hidden"],
     });
     const view = document.defaultView;
     view?.addEventListener("resize", place);
