@@ -55,8 +55,8 @@ const markers = [
   },
 ];
 
-const mapMarkers = markers.map(({ point, color, icon }) =>
-  icon === undefined ? youAreHere(point) : pin(point, color, icon),
+const mapMarkers = markers.map(({ point, name, color, icon }) =>
+  icon === undefined ? youAreHere(point) : pin(point, color, icon, name),
 );
 
 const fitted = [...route, ...markers.map((marker) => marker.point)];

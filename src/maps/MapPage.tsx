@@ -1,5 +1,5 @@
 import arrowBackSvg from "@material-design-icons/svg/outlined/arrow_back.svg?raw";
-import type { ComponentChildren } from "preact";
+import type { ComponentChildren, Ref } from "preact";
 import { brand } from "../theme";
 import { IconButton } from "../toolkit/buttons";
 import { mapAttribution } from "./layers";
@@ -17,6 +17,8 @@ export interface OverMapPageProps extends MapPageParts {
   stacked?: false;
   /** Laid over the map, below the back button and the panel (the picker's fixed pin). */
   overlay?: ComponentChildren;
+  /** The block at the foot (credit line and panel), for a screen that fits its camera clear of it. */
+  bottomRef?: Ref<HTMLDivElement>;
   onBack: () => void;
 }
 
@@ -49,7 +51,7 @@ export function MapPage(props: MapPageProps) {
         color={brand.ink}
         onClick={props.onBack}
       />
-      <div class="m-page__bottom">
+      <div class="m-page__bottom" ref={props.bottomRef}>
         {/* Laid over the visible part of the map: the panel would hide the map's own corner. */}
         <div class="m-page__attribution">{mapAttribution()}</div>
         {props.panel}

@@ -82,7 +82,7 @@ describe("MapView", () => {
   });
 
   it("draws the markers at their size, centred on their points, and follows new ones", async () => {
-    const markers = [youAreHere(JUAZEIRO), pin(CRATO, "#22C55E", flag)];
+    const markers = [youAreHere(JUAZEIRO), pin(CRATO, "#22C55E", flag, "Destino")];
     const { region, rerender, controller } = await renderMap({ markers });
     const dot = region.querySelector(".m-you-are-here");
     const destination = region.querySelector(".m-pin");
@@ -97,7 +97,7 @@ describe("MapView", () => {
         layers={layers}
         initial={atJuazeiro}
         controller={controller}
-        markers={[pin(BARBALHA, "#1A1A1A", flag)]}
+        markers={[pin(BARBALHA, "#1A1A1A", flag, "Motorista")]}
       />,
     );
     await waitFor(() => expect(region.querySelector(".m-you-are-here")).toBeNull());
@@ -121,11 +121,34 @@ describe("MapView", () => {
 
   it("cannot turn a colour into markup", async () => {
     const { region } = await renderMap({
-      markers: [pin(CRATO, 'red"><img src="x" onerror="alert(1)">', flag)],
+      markers: [pin(CRATO, 'red"><img src="x" onerror="alert(1)">', flag, '"><img src="y">')],
     });
     const marker = region.querySelector(".m-pin");
     expect(marker).not.toBeNull();
     expect(marker?.querySelector("img")).toBeNull();
+    expect(marker?.getAttribute("aria-label")).toBe('"><img src="y">');
+  });
+
+  it("names each marker for screen readers and stacks them in the order given", async () => {
+    // Leaflet alone would put the driver, a little north of the pick-up, behind it.
+    const north = { latitude: JUAZEIRO.latitude + 0.0002, longitude: JUAZEIRO.longitude };
+    const { region } = await renderMap({
+      markers: [
+        youAreHere(BARBALHA),
+        pin(JUAZEIRO, "#17663A", flag, "Partida"),
+        pin(north, "#1A1A1A", flag, "Motorista"),
+      ],
+    });
+    const named = (name: string) =>
+      [...region.querySelectorAll<HTMLElement>('[role="img"]')].find(
+        (marker) => marker.getAttribute("aria-label") === name,
+      );
+    // Leaflet sets the stacking on the icon that holds the picture.
+    const stacking = (name: string) =>
+      Number(named(name)?.parentElement?.style.zIndex ?? Number.NaN);
+    expect(named("Você está aqui")).toBeDefined();
+    expect(stacking("Motorista")).toBeGreaterThan(stacking("Partida"));
+    expect(stacking("Partida")).toBeGreaterThan(stacking("Você está aqui"));
   });
 
   it("draws the polylines in order with their colours and widths", async () => {

@@ -14,10 +14,15 @@ export interface TileLayerDescriptor {
   readonly maxNativeZoom: number;
 }
 
-/** A square picture centred on a position, drawn by the classes of markers.css. */
+/**
+ * A square picture centred on a position, drawn by the classes of markers.css. A map stacks its
+ * markers in the order it is given them, the last one on top.
+ */
 export interface MapMarker {
   readonly kind: "youAreHere" | "pin";
   readonly position: Position;
+  /** What a screen reader calls the marker ("Destino", "Motorista"). */
+  readonly label: string;
   /** Edge of the picture in CSS pixels. */
   readonly size: number;
   /** Any CSS colour. */
@@ -53,10 +58,10 @@ export function mapAttribution(): string {
 
 /** The passenger's position: a green dot in a soft green halo. */
 export function youAreHere(position: Position): MapMarker {
-  return { kind: "youAreHere", position, size: 46, color: brand.green };
+  return { kind: "youAreHere", position, label: "Você está aqui", size: 46, color: brand.green };
 }
 
-/** A round marker filled with `color`, showing the icon in white. */
-export function pin(position: Position, color: string, iconSvg: string): MapMarker {
-  return { kind: "pin", position, size: 42, color, iconSvg };
+/** A round marker filled with `color`, showing the icon in white, read out as `label`. */
+export function pin(position: Position, color: string, iconSvg: string, label: string): MapMarker {
+  return { kind: "pin", position, label, size: 42, color, iconSvg };
 }

@@ -55,12 +55,21 @@ const REPORTED: Partial<Record<Gesture, UserMoveKind>> = {
 };
 
 /**
- * The marker's picture as elements. The colour goes in through the style object, so it can
- * never become markup; a colour that is not valid CSS is simply not drawn.
+ * Leaflet stacks markers by how far down the screen they stand; this much more per place in the
+ * list puts a later marker above an earlier one wherever the two stand.
+ */
+const STACKING_STEP = 100_000;
+
+/**
+ * The marker's picture as elements, an image named by its label. The colour and the label go in
+ * through the style object and an attribute, so neither can ever become markup; a colour that is
+ * not valid CSS is simply not drawn.
  */
 function markerElement(marker: MapMarker, document: Document): HTMLElement {
   const picture = document.createElement("div");
   picture.className = marker.kind === "pin" ? "m-pin" : "m-you-are-here";
+  picture.setAttribute("role", "img");
+  picture.setAttribute("aria-label", marker.label);
   picture.style.setProperty("--marker-color", marker.color);
   const middle = document.createElement("span");
   middle.className = marker.kind === "pin" ? "m-pin__icon" : "m-you-are-here__dot";
@@ -139,7 +148,7 @@ export class MapEngine implements CameraTarget {
 
   setMarkers(markers: readonly MapMarker[]): void {
     this.pins.clearLayers();
-    for (const marker of markers) {
+    for (const [index, marker] of markers.entries()) {
       const icon = this.L.divIcon({
         html: markerElement(marker, this.container.ownerDocument),
         className: "m-marker",
@@ -151,6 +160,7 @@ export class MapEngine implements CameraTarget {
         icon,
         interactive: false,
         keyboard: false,
+        zIndexOffset: index * STACKING_STEP,
       }).addTo(this.pins);
     }
   }

@@ -1,4 +1,5 @@
 import type { ComponentChildren } from "preact";
+import { BOTTOM_BAR } from "../toolkit/notices";
 import { Page } from "../toolkit/Page";
 import { EmptyIllustration } from "../widgets/common";
 import "./EmptyStatePage.css";
@@ -22,7 +23,11 @@ export function EmptyStatePage({ title, icon, badge, message, bottomBar }: Empty
         <div class="s-empty__centre">
           <EmptyIllustration icon={icon} badge={badge} message={message} />
         </div>
-        {bottomBar && <div class="s-empty__bottom-bar">{bottomBar}</div>}
+        {bottomBar && (
+          <div class="s-empty__bottom-bar" {...BOTTOM_BAR}>
+            {bottomBar}
+          </div>
+        )}
       </div>
     </Page>
   );

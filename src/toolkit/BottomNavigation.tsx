@@ -1,4 +1,5 @@
 import { Icon } from "./Icon";
+import { BOTTOM_BAR } from "./notices";
 import "./BottomNavigation.css";
 
 export interface NavigationItem {
@@ -22,7 +23,7 @@ export interface BottomNavigationProps {
 /** The bar of top-level destinations at the foot of a page. */
 export function BottomNavigation({ items, selected, onSelect, label }: BottomNavigationProps) {
   return (
-    <nav class="tk-bottom-nav" aria-label={label}>
+    <nav class="tk-bottom-nav" aria-label={label} {...BOTTOM_BAR}>
       {items.map((item, index) => {
         const isSelected = index === selected;
         return (

@@ -87,6 +87,14 @@ describe("confirmation dialog", () => {
     expect(depth()).toBe(0);
   });
 
+  it("fills the confirming action in the brand's style and keeps the way back a text button", async () => {
+    const host = renderApp();
+    await open(() => askToLeave(host));
+
+    expect(screen.getByRole("button", { name: "Sair" })).toHaveClass("tk-button--filled");
+    expect(screen.getByRole("button", { name: "Cancelar" })).toHaveClass("tk-button--text");
+  });
+
   it.each([
     ["a tap on the backdrop", (dialog: HTMLElement) => userEvent.click(dialog)],
     ["Escape", () => userEvent.keyboard("{Escape}")],

@@ -2,7 +2,7 @@ import checkSvg from "@material-design-icons/svg/outlined/check.svg?raw";
 import type { ComponentChildren } from "preact";
 import { createContext } from "preact";
 import { useContext, useId, useLayoutEffect, useRef, useState } from "preact/hooks";
-import { TextButton } from "./buttons";
+import { FilledButton, TextButton } from "./buttons";
 import { Icon } from "./Icon";
 import { ink } from "./ink";
 import { useOverlayHistory } from "./Navigator";
@@ -25,7 +25,7 @@ export interface ConfirmOptions {
   text?: string;
   cancelLabel: string;
   confirmLabel: string;
-  /** Draws the confirming action in the danger colour. */
+  /** Fills the confirming action with the danger colour instead of the brand's green. */
   destructive?: boolean;
 }
 
@@ -84,12 +84,14 @@ export function DialogsProvider({ children }: { children?: ComponentChildren }) 
           content: (close) => (
             <DialogActions>
               <TextButton onClick={() => close(false)}>{cancelLabel}</TextButton>
-              <TextButton
-                class={destructive ? "tk-dialog__destructive" : "tk-dialog__confirm"}
+              <FilledButton
+                class={
+                  destructive ? "tk-dialog__confirm tk-dialog__destructive" : "tk-dialog__confirm"
+                }
                 onClick={() => close(true)}
               >
                 {confirmLabel}
-              </TextButton>
+              </FilledButton>
             </DialogActions>
           ),
         });

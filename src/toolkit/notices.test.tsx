@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { NOTICE_MS, NoticesProvider, useNotices } from "./notices";
+import { BOTTOM_BAR, NOTICE_MS, NoticesProvider, useNotices } from "./notices";
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -79,5 +79,67 @@ describe("notices", () => {
     tap("Google");
     tap("Fechar");
     expect(region()).toBeEmptyDOMElement();
+  });
+});
+
+describe("notices and the bars at the foot of a page", () => {
+  const screenHeight = 844;
+  beforeEach(() => {
+    Object.defineProperty(document.documentElement, "clientHeight", {
+      configurable: true,
+      value: screenHeight,
+    });
+  });
+  afterEach(() => {
+    Reflect.deleteProperty(document.documentElement, "clientHeight");
+    vi.restoreAllMocks();
+  });
+
+  /** A bottom bar of `height`, on a page that is shown or covered. */
+  function Page({ covered, height }: { covered: boolean; height: number }) {
+    return (
+      <div hidden={covered}>
+        <Buttons />
+        <nav
+          {...BOTTOM_BAR}
+          ref={(bar) => {
+            if (!bar) return;
+            vi.spyOn(bar, "getBoundingClientRect").mockReturnValue(
+              new DOMRect(0, screenHeight - height, 390, height),
+            );
+          }}
+        />
+      </div>
+    );
+  }
+  const lift = () => region().style.getPropertyValue("--tk-notice-lift");
+
+  it("float above the bar of the page in sight, and come down when it is covered", async () => {
+    const { rerender } = render(
+      <NoticesProvider>
+        <Page covered={false} height={85} />
+      </NoticesProvider>,
+    );
+    tap("Google");
+    expect(lift()).toBe("85px");
+
+    // A page without a bar is pushed over it while the notice is up.
+    rerender(
+      <NoticesProvider>
+        <Page covered height={85} />
+      </NoticesProvider>,
+    );
+    await act(async () => {});
+    expect(lift()).toBe("");
+  });
+
+  it("sit at the foot of a page without bars", () => {
+    render(
+      <NoticesProvider>
+        <Buttons />
+      </NoticesProvider>,
+    );
+    tap("Google");
+    expect(lift()).toBe("");
   });
 });

@@ -45,6 +45,64 @@ class NoticeController implements Notices {
   }
 }
 
+/**
+ * Marks a bar at the foot of a page (the bottom navigation, a screen's own bottom bar): notices
+ * float above the bars of the page in sight, never over them.
+ */
+export const BOTTOM_BAR = { "data-tk-bottom-bar": "" } as const;
+
+/** How far above the screen's foot a notice must float to stay clear of the bars in sight. */
+function liftAboveBars(document: Document): number {
+  const foot = document.documentElement.clientHeight;
+  let lift = 0;
+  for (const bar of document.querySelectorAll("[data-tk-bottom-bar]")) {
+    // A covered page or a hidden tab keeps its bars laid out, unseen.
+    if (bar.closest("[hidden]")) continue;
+    const { top, height } = bar.getBoundingClientRect();
+    if (height > 0 && top < foot) lift = Math.max(lift, foot - top);
+  }
+  return Math.ceil(lift);
+}
+
+/**
+ * Keeps the region above the bottom bars while a notice is up. Pages are pushed and popped
+ * under it meanwhile (a notice outlives the page it came from), so it looks again whenever
+ * the pages change.
+ */
+function useClearOfBottomBars(region: { current: HTMLElement | null }, showing: boolean): void {
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the region is a ref that lives as long as the notices
+  useLayoutEffect(() => {
+    const element = region.current;
+    if (!element || !showing) return;
+    const document = element.ownerDocument;
+    const place = () => {
+      const lift = liftAboveBars(document);
+      if (lift > 0) {
+        element.style.setProperty("--tk-notice-lift", `${lift}px`);
+        element.style.setProperty("--tk-notice-gap", "8px");
+      } else {
+        element.style.removeProperty("--tk-notice-lift");
+        element.style.removeProperty("--tk-notice-gap");
+      }
+    };
+    place();
+    const observer = new MutationObserver(place);
+    observer.observe(document.body, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      // Pages come and go as children, and a covered page or tab is marked `hidden`.
+      attributeFilter: ["hidden"],
+    });
+    const view = document.defaultView;
+    view?.addEventListener("resize", place);
+    return () => {
+      observer.disconnect();
+      view?.removeEventListener("resize", place);
+    };
+  }, [showing]);
+}
+
 const NoticesContext = createContext<Notices | null>(null);
 
 export function useNotices(): Notices {
@@ -62,6 +120,7 @@ export function NoticesProvider({ children }: { children?: ComponentChildren }) 
   const [controller] = useState(() => new NoticeController(setNotice));
   const region = useRef<HTMLDivElement>(null);
   useEffect(() => () => controller.stop(), [controller]);
+  useClearOfBottomBars(region, notice !== null);
 
   // Open dialogs and sheets sit in the browser's top layer; the region joins it as a popover,
   // raised again with each notice so that it shows above whatever was opened since.

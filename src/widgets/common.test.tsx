@@ -14,7 +14,9 @@ describe("BrandWordmark", () => {
   ])("with light %s draws ZARPO in %s and DRIVE in green", (light, first) => {
     render(<BrandWordmark light={light} size={40} />);
 
-    expect(screen.getByRole("img", { name: "Zarpo Drive" })).toHaveStyle({ fontSize: "40px" });
+    // The size given, which the stylesheet narrows only where the room is narrower.
+    const wordmark = screen.getByRole("img", { name: "Zarpo Drive" });
+    expect(wordmark.style.getPropertyValue("--w-wordmark-size")).toBe("40px");
     expect(screen.getByText("ZARPO")).toHaveStyle({ color: first });
     expect(screen.getByText("DRIVE")).toHaveStyle({ color: brand.green });
   });

@@ -13,10 +13,15 @@ export interface BrandWordmarkProps {
   size: number;
 }
 
-/** "ZARPO DRIVE" in one line, read out as "Zarpo Drive". */
+/** "ZARPO DRIVE" in one line, read out as "Zarpo Drive"; smaller where its room is narrower. */
 export function BrandWordmark({ light = false, size }: BrandWordmarkProps) {
   return (
-    <span class="w-wordmark" role="img" aria-label="Zarpo Drive" style={{ fontSize: `${size}px` }}>
+    <span
+      class="w-wordmark"
+      role="img"
+      aria-label="Zarpo Drive"
+      style={{ "--w-wordmark-size": `${size}px` }}
+    >
       <span style={{ color: light ? brand.white : brand.ink }}>ZARPO </span>
       <span style={{ color: brand.green }}>DRIVE</span>
     </span>

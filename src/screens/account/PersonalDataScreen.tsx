@@ -1,9 +1,11 @@
+import lockSvg from "@material-design-icons/svg/outlined/lock.svg?raw";
 import { useState } from "preact/hooks";
 import type { ApiClient } from "../../api/ApiClient";
 import type { PassengerProfile } from "../../api/models";
 import { saveProfile } from "../../api/passenger";
 import { brand } from "../../theme";
 import { FilledButton } from "../../toolkit/buttons";
+import { Icon } from "../../toolkit/Icon";
 import { Page } from "../../toolkit/Page";
 import { TextInput } from "../../toolkit/TextInput";
 import { ErrorBox, LabeledField } from "../../widgets/common";
@@ -20,9 +22,21 @@ function formatCpf(cpf: string | undefined): string {
   return `${cpf.slice(0, 3)}.${cpf.slice(3, 6)}.${cpf.slice(6, 9)}-${cpf.slice(9)}`;
 }
 
-/** The look of a field the service may already hold: grey and out of reach once it does. */
+/**
+ * The look of a field the service may already hold: grey, out of reach and marked with a lock
+ * once it does, its value still in readable ink.
+ */
 function locked(hint: string, isLocked: boolean) {
-  return { hint, fill: isLocked ? LOCKED_FILL : brand.white, disabled: isLocked };
+  return {
+    hint,
+    fill: isLocked ? LOCKED_FILL : brand.white,
+    disabled: isLocked,
+    trailing: isLocked ? (
+      <span class="s-personal__lock">
+        <Icon svg={lockSvg} size={20} />
+      </span>
+    ) : undefined,
+  };
 }
 
 export interface PersonalDataScreenProps {

@@ -150,6 +150,12 @@ describe("QuoteScreen", () => {
         ["pin", points[2], "#616161", moreHorizSvg],
         ["pin", points[3], "#22C55E", flagSvg],
       ]);
+      expect(props?.markers?.map((marker) => marker.label)).toEqual([
+        "Você está aqui",
+        "Parada 1",
+        "Parada 2",
+        "Destino",
+      ]);
       expect(screen.getByText("© Esri, HERE, OpenStreetMap")).toBeInTheDocument();
     });
   });
@@ -250,6 +256,55 @@ describe("QuoteScreen", () => {
       expect(recordedMap.props?.markers?.map((marker) => marker.position)).toEqual(
         [ORIGIN, ...STOPS, DESTINATION].map(point),
       );
+    });
+  });
+
+  describe("the camera's room for the panel", () => {
+    /** The panel over the map stands this tall on the passenger's screen. */
+    function panelDrawnAt(height: number) {
+      const real = HTMLElement.prototype.getBoundingClientRect;
+      return vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockImplementation(function (
+        this: HTMLElement,
+      ) {
+        if (!this.classList.contains("m-page__bottom")) return real.call(this);
+        return new DOMRect(0, 844 - height, 390, height);
+      });
+    }
+    const lastFit = () => recordedMap.moves.findLast((move) => "fit" in move);
+    afterEach(() => vi.restoreAllMocks());
+
+    it.each<[string, number, number]>([
+      ["a panel shorter than 520 px leaves 520", 160, 520],
+      ["a taller panel leaves its own height", 655, 655],
+    ])("at opening, %s", async (_, height, bottom) => {
+      panelDrawnAt(height);
+      await showQuote({ quote: () => deferred<HttpResponse>().promise, stops: STOPS });
+
+      const points = [ORIGIN, ...STOPS, DESTINATION].map(point);
+      expect(lastFit()).toEqual({
+        fit: points,
+        insets: { left: 60, top: 100, right: 60, bottom },
+        maxZoom: 16,
+      });
+    });
+
+    it("is measured again, with the quote drawn, when the map is made anew for its route", async () => {
+      const measured = panelDrawnAt(160);
+      const held = deferred<HttpResponse>();
+      await showQuote({ quote: () => held.promise });
+      measured.mockRestore();
+
+      panelDrawnAt(560);
+      held.resolve(reply(200, quoteJson({ encodedPolyline: "_p~iF~ps|U_ulLnnqC_mqNvxq`@" })));
+      await settle();
+      expect(lastFit()).toMatchObject({
+        fit: [
+          { latitude: 38.5, longitude: -120.2 },
+          { latitude: 40.7, longitude: -120.95 },
+          { latitude: 43.252, longitude: -126.453 },
+        ],
+        insets: { bottom: 560 },
+      });
     });
   });
 

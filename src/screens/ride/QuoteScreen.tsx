@@ -1,12 +1,12 @@
 import flagSvg from "@material-design-icons/svg/filled/flag.svg?raw";
 import moreHorizSvg from "@material-design-icons/svg/filled/more_horiz.svg?raw";
-import { useEffect, useState } from "preact/hooks";
+import { useEffect, useRef, useState } from "preact/hooks";
 import { type ApiClient, ApiException } from "../../api/ApiClient";
 import { type Place, paymentCodes, type Quote } from "../../api/models";
 import { fetchCurrentRide, requestQuote, requestRide } from "../../api/rides";
 import { type MapMarker, mapLayers, pin, youAreHere } from "../../maps/layers";
 import { MapPage } from "../../maps/MapPage";
-import { type CameraInsets, type MapPolyline, MapView } from "../../maps/MapView";
+import { type CameraInsets, MapController, type MapPolyline, MapView } from "../../maps/MapView";
 import { ridePoints, routePoints } from "../../maps/route";
 import type { Position } from "../../platform/location";
 import { brand } from "../../theme";
@@ -16,7 +16,7 @@ import { QuotePanel } from "./QuotePanel";
 
 const QUOTE_EXPIRED = "ride.quote_expired";
 const STOP_GREY = "#616161";
-// The bottom inset keeps the route clear of the panel.
+// The bottom inset keeps the route clear of the panel: at least this, more when it is taller.
 const ROUTE_INSETS: CameraInsets = { left: 60, top: 100, right: 60, bottom: 520 };
 const ROUTE_MAX_ZOOM = 16;
 
@@ -43,8 +43,8 @@ function routeMarkers(points: readonly Position[]): MapMarker[] {
   const last = points.length - 1;
   return points.map((point, index) => {
     if (index === 0) return youAreHere(point);
-    if (index === last) return pin(point, brand.green, flagSvg);
-    return pin(point, STOP_GREY, moreHorizSvg);
+    if (index === last) return pin(point, brand.green, flagSvg, "Destino");
+    return pin(point, STOP_GREY, moreHorizSvg, `Parada ${index}`);
   });
 }
 
@@ -85,6 +85,8 @@ export function QuoteScreen({ api, origin, destination, stops, onRequested }: Qu
   const [tip, setTip] = useState(0);
   const [error, setError] = useState<string>();
   const [busy, setBusy] = useState(false);
+  const [camera] = useState(() => new MapController());
+  const panel = useRef<HTMLDivElement>(null);
 
   // Two quotes are never asked for at once: a request asks again, and its button comes with the
   // first quote and stays off while it runs. So the screen being shown is all a reply checks.
@@ -135,21 +137,32 @@ export function QuoteScreen({ api, origin, destination, stops, onRequested }: Qu
 
   const points = ridePoints(origin, stops, destination);
   const route = routePoints(quote, points);
+  // A new map when the first quote with a route arrives: the camera is fitted only once.
+  const mapKey = quote?.encodedPolyline === undefined ? "straight" : "quoted";
+  // Once the panel of that moment is drawn, the camera is fitted again clear of it as it is.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: fitted once for each map made, never on a later quote of the same map
+  useEffect(() => {
+    const height = Math.ceil(panel.current?.getBoundingClientRect().height ?? 0);
+    const insets = { ...ROUTE_INSETS, bottom: Math.max(ROUTE_INSETS.bottom, height) };
+    camera.fitPoints(route, insets, ROUTE_MAX_ZOOM);
+  }, [mapKey]);
+
   return (
     <MapPage
       map={
         <MapView
-          // A new map when the first quote with a route arrives: the camera is fitted only once.
-          key={quote?.encodedPolyline === undefined ? "straight" : "quoted"}
+          key={mapKey}
           ariaLabel="Mapa da rota"
           layers={mapLayers()}
           polylines={routeLines(route)}
           markers={routeMarkers(points)}
           initial={{ fit: route, insets: ROUTE_INSETS, maxZoom: ROUTE_MAX_ZOOM }}
+          controller={camera}
           background="#E0E0E0"
         />
       }
       onBack={() => navigator.pop()}
+      bottomRef={panel}
       panel={
         <QuotePanel
           destination={destination}

@@ -176,6 +176,12 @@ describe("RideScreen", () => {
         ["pin", "#1A1A1A"],
       ]);
       expect(markerPositions()).toEqual([ORIGIN, DESTINATION, TAXI]);
+      // In this order the taxi is drawn on top, and each is named for screen readers.
+      expect(recordedMap.props?.markers?.map((marker) => marker.label)).toEqual([
+        "Partida",
+        "Destino",
+        "Motorista",
+      ]);
     });
 
     it("opens on the pick-up with two pins while the driver's position is unknown", async () => {

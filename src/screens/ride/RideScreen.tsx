@@ -35,9 +35,9 @@ function driverPosition(ride: Ride): Position | undefined {
 function rideMarkers(ride: Ride): MapMarker[] {
   const driver = driverPosition(ride);
   return [
-    pin(pointOf(ride.origin), ORIGIN_GREEN, ringSvg),
-    pin(pointOf(ride.destination), brand.green, placeSvg),
-    ...(driver ? [pin(driver, brand.ink, taxiSvg)] : []),
+    pin(pointOf(ride.origin), ORIGIN_GREEN, ringSvg, "Partida"),
+    pin(pointOf(ride.destination), brand.green, placeSvg, "Destino"),
+    ...(driver ? [pin(driver, brand.ink, taxiSvg, "Motorista")] : []),
   ];
 }
 
