@@ -245,8 +245,13 @@ test("the ride map draws the driver's pin above the pick-up it overlaps, each na
   await expect(pickUp).toBeVisible();
 
   // Hit testing follows the order in which the page is painted; the pins take no taps, so
-  // they are let take them here, to find which one is drawn on top where the two overlap.
-  await page.addStyleTag({ content: ".m-marker { pointer-events: auto !important; }" });
+  // they are let take them here, to find which one is drawn on top where the two overlap (set
+  // through the style object: the page's policy refuses a style element).
+  await page.evaluate(() => {
+    for (const marker of document.querySelectorAll<HTMLElement>(".m-marker")) {
+      marker.style.setProperty("pointer-events", "auto", "important");
+    }
+  });
   const a = await driver.boundingBox();
   const b = await pickUp.boundingBox();
   if (!a || !b) throw new Error("a pin is not drawn");
