@@ -1,7 +1,7 @@
 import { AppFrame } from "./AppFrame";
 import type { ApiClient } from "./api/ApiClient";
 import type { LocationService } from "./platform/location";
-import { HomeScreen } from "./screens/home/HomeScreen";
+import { HomeScreen } from "./screens/registry";
 import { LoginScreen } from "./screens/signIn/LoginScreen";
 import { useSignedIn } from "./useSignedIn";
 

@@ -8,6 +8,7 @@ import type { PassengerProfile } from "../../api/models";
 import type { LocationService } from "../../platform/location";
 import { BottomNavigation, type NavigationItem } from "../../toolkit/BottomNavigation";
 import { AccountTab } from "../account/AccountTab";
+import { type PrefetchPlace, usePrefetch } from "../registry";
 import { ActivityTab } from "./ActivityTab";
 import { HomeTab } from "./HomeTab";
 import type { Tab } from "./homeShell";
@@ -31,6 +32,12 @@ export interface HomeTabsProps {
   changeCity: () => Promise<void>;
 }
 
+// What the tab shown opens lazily; the activity tab opens nothing of that kind.
+const prefetchPlaces: Partial<Record<Tab, PrefetchPlace>> = {
+  home: "homeTab",
+  account: "accountTab",
+};
+
 /** The three tabs over the bottom bar; all stay mounted, so a hidden one keeps its state. */
 export function HomeTabs({
   api,
@@ -42,6 +49,7 @@ export function HomeTabs({
   reload,
   changeCity,
 }: HomeTabsProps) {
+  usePrefetch(prefetchPlaces[tab]);
   return (
     <div class="s-home__tabs">
       <div class="s-home__panels">
