@@ -1,6 +1,7 @@
 import preact from "@preact/preset-vite";
 import { defineConfig, loadEnv, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+import { lateManifest } from "./scripts/lateManifest.ts";
 import { serviceOriginProblem } from "./scripts/serviceOrigin.ts";
 
 function requireServiceOrigin(env: Record<string, string>): Plugin {
@@ -23,7 +24,8 @@ export default defineConfig(({ mode }) => {
       preact(),
       VitePWA({
         registerType: "autoUpdate",
-        injectRegister: "script-defer",
+        // Registered by the app once its first screen is drawn and the network is quiet.
+        injectRegister: false,
         includeAssets: ["icon.svg"],
         manifest: {
           name: "Zarpo Drive",
@@ -44,6 +46,7 @@ export default defineConfig(({ mode }) => {
           runtimeCaching: [],
         },
       }),
+      lateManifest(),
     ],
     build: {
       target: "es2022",
