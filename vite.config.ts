@@ -2,6 +2,7 @@ import preact from "@preact/preset-vite";
 import { defineConfig, loadEnv, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { lateManifest } from "./scripts/lateManifest.ts";
+import { preconnect } from "./scripts/preconnect.ts";
 import { serviceOriginProblem } from "./scripts/serviceOrigin.ts";
 
 function requireServiceOrigin(env: Record<string, string>): Plugin {
@@ -21,6 +22,7 @@ export default defineConfig(({ mode }) => {
   return {
     plugins: [
       requireServiceOrigin(env),
+      preconnect(env),
       preact(),
       VitePWA({
         registerType: "autoUpdate",
