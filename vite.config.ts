@@ -1,6 +1,8 @@
+import { fileURLToPath } from "node:url";
 import preact from "@preact/preset-vite";
 import { defineConfig, loadEnv, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+import { eagerCompileHint, lazyShellGroup } from "./scripts/chunks.ts";
 import { lateManifest } from "./scripts/lateManifest.ts";
 import { preconnect } from "./scripts/preconnect.ts";
 import { serviceOriginProblem } from "./scripts/serviceOrigin.ts";
@@ -16,6 +18,8 @@ function requireServiceOrigin(env: Record<string, string>): Plugin {
     },
   };
 }
+
+const source = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), "VITE_");
@@ -56,6 +60,18 @@ export default defineConfig(({ mode }) => {
       // The component gallery is a page for developers and the browser tests, never released.
       rollupOptions: {
         input: mode === "production" ? ["index.html"] : ["index.html", "gallery.html"],
+        // The signed-in shell as one chunk, and every lazily loaded chunk compiled as it loads.
+        output: {
+          postBanner: eagerCompileHint,
+          codeSplitting: {
+            groups: [
+              lazyShellGroup("HomeScreen", source("src/screens/home/HomeScreen.tsx"), [
+                source("src/main.tsx"),
+                source("src/gallery/main.tsx"),
+              ]),
+            ],
+          },
+        },
       },
     },
     server: { host: "127.0.0.1", port: 5173, strictPort: true },
