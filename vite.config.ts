@@ -2,7 +2,7 @@ import { fileURLToPath } from "node:url";
 import preact from "@preact/preset-vite";
 import { defineConfig, loadEnv, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
-import { eagerCompileHint, lazyShellGroup } from "./scripts/chunks.ts";
+import { COMPILE_AS_LOADED, lazyShellGroup } from "./scripts/chunks.ts";
 import { lateManifest } from "./scripts/lateManifest.ts";
 import { preconnect } from "./scripts/preconnect.ts";
 import { serviceOriginProblem } from "./scripts/serviceOrigin.ts";
@@ -60,9 +60,9 @@ export default defineConfig(({ mode }) => {
       // The component gallery is a page for developers and the browser tests, never released.
       rollupOptions: {
         input: mode === "production" ? ["index.html"] : ["index.html", "gallery.html"],
-        // The signed-in shell as one chunk, and every lazily loaded chunk compiled as it loads.
+        // The signed-in shell as one chunk, and every chunk compiled as it loads.
         output: {
-          postBanner: eagerCompileHint,
+          postBanner: COMPILE_AS_LOADED,
           codeSplitting: {
             groups: [
               lazyShellGroup("HomeScreen", source("src/screens/home/HomeScreen.tsx"), [

@@ -40,11 +40,9 @@ export function lazyShellGroup(name: string, shell: string, entries: readonly st
 }
 
 /**
- * For `output.postBanner`: asks V8 to compile every function of a lazily loaded chunk as it
- * loads, off the main thread where it can, rather than at each function's first call. A screen's
- * code is fetched before the screen is opened, so the first opening then pays for drawing only.
- * The entry is left as it is: its functions are not all called before its first screen.
+ * For `output.postBanner`: asks V8 to compile every function of a chunk as it loads, off the main
+ * thread while the chunk streams in, rather than each function at its first call. The code of a
+ * screen is fetched before the screen is opened, so a first tap then pays for drawing only; the
+ * first screen's code is no slower for it.
  */
-export function eagerCompileHint(chunk: { readonly isEntry: boolean }): string {
-  return chunk.isEntry ? "" : "//# allFunctionsCalledOnLoad";
-}
+export const COMPILE_AS_LOADED = "//# allFunctionsCalledOnLoad";
