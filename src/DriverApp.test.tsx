@@ -64,6 +64,27 @@ async function start(stored: Record<string, string>, http = new FakeHttp()) {
   return { api, root, launch, store };
 }
 
+/** Start-up held at the map configuration, until the test answers it. */
+async function startWaitingForMapConfig(stored: Record<string, string>) {
+  const config = deferred<HttpResponse>();
+  const http = new FakeHttp().on("GET", "/api/v1/public/map-config", () => config.promise);
+  const root = document.createElement("div");
+  document.body.append(root);
+  const started = startUp({
+    http,
+    store: new MemorySecureStore(stored),
+    location,
+    serviceOrigin: ORIGIN,
+    root,
+  });
+  await vi.waitFor(() => expect(http.to("/api/v1/public/map-config")).toHaveLength(1));
+  const answer = async (response: HttpResponse) => {
+    config.resolve(response);
+    await act(() => started.then(() => undefined));
+  };
+  return { root, answer };
+}
+
 const login = () => screen.queryByRole("heading", { name: "Entre com seu celular" });
 const home = () => screen.queryByRole("heading", { name: "Início" });
 
@@ -111,22 +132,10 @@ describe("the root", () => {
   });
 
   it("draws nothing before the map configuration has been loaded", async () => {
-    const config = deferred<HttpResponse>();
-    const http = new FakeHttp().on("GET", "/api/v1/public/map-config", () => config.promise);
-    const root = document.createElement("div");
-    document.body.append(root);
-    const started = startUp({
-      http,
-      store: new MemorySecureStore(),
-      location,
-      serviceOrigin: ORIGIN,
-      root,
-    });
-    await vi.waitFor(() => expect(http.to("/api/v1/public/map-config")).toHaveLength(1));
+    const { root, answer } = await startWaitingForMapConfig({});
     expect(root.childElementCount).toBe(0);
 
-    config.resolve(reply(200, { ...SANDBOX_MAP, provider: "announced" }));
-    await act(() => started.then(() => undefined));
+    await answer(reply(200, { ...SANDBOX_MAP, provider: "announced" }));
     expect(MapSettings.current.provider).toBe("announced");
     expect(login()).toBeInTheDocument();
   });
@@ -139,24 +148,12 @@ describe("the root", () => {
     async (_, stored, preloads) => {
       preloadMap.mockClear();
       const shell = vi.spyOn(HomeScreen, "preload");
-      const config = deferred<HttpResponse>();
-      const http = new FakeHttp().on("GET", "/api/v1/public/map-config", () => config.promise);
-      const root = document.createElement("div");
-      document.body.append(root);
-      const started = startUp({
-        http,
-        store: new MemorySecureStore(stored),
-        location,
-        serviceOrigin: ORIGIN,
-        root,
-      });
-      await vi.waitFor(() => expect(http.to("/api/v1/public/map-config")).toHaveLength(1));
+      const { answer } = await startWaitingForMapConfig(stored);
       expect(shell).toHaveBeenCalledTimes(preloads);
       // Leaflet would share the slow network with the shell's code, which its calls wait for.
       expect(preloadMap).not.toHaveBeenCalled();
 
-      config.resolve(reply(404, {}));
-      await act(() => started.then(() => undefined));
+      await answer(reply(404, {}));
       expect(shell).toHaveBeenCalledTimes(preloads);
       expect(preloadMap).toHaveBeenCalledTimes(preloads);
     },
