@@ -1,9 +1,13 @@
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
+import { fileURLToPath } from "node:url";
 import preact from "@preact/preset-vite";
 import { defineConfig, loadEnv, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { type BuildSettings, readBuildSettings } from "./scripts/buildSettings.ts";
+import { COMPILE_AS_LOADED, lazyShellGroup } from "./scripts/chunks.ts";
+import { lateManifest } from "./scripts/lateManifest.ts";
+import { preconnect } from "./scripts/preconnect.ts";
 import {
   contentSecurityPolicy,
   securityHeaders,
@@ -54,16 +58,20 @@ function previewHeaders(): Plugin {
   };
 }
 
+const source = (path: string) => fileURLToPath(new URL(path, import.meta.url));
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), "VITE_");
   return {
     plugins: [
       releaseSettings(env),
       previewHeaders(),
+      preconnect(env),
       preact(),
       VitePWA({
         registerType: "autoUpdate",
-        injectRegister: "script-defer",
+        // Registered by the app once its first screen is drawn and the network is quiet.
+        injectRegister: false,
         includeAssets: ["icon.svg", "apple-touch-icon.png"],
         manifest: {
           name: "Zarpo Drive",
@@ -92,6 +100,7 @@ export default defineConfig(({ mode }) => {
           runtimeCaching: [],
         },
       }),
+      lateManifest(),
     ],
     build: {
       target: "es2022",
@@ -99,6 +108,18 @@ export default defineConfig(({ mode }) => {
       // The component gallery is a page for developers and the browser tests, never released.
       rollupOptions: {
         input: mode === "production" ? ["index.html"] : ["index.html", "gallery.html"],
+        // The signed-in shell as one chunk, and every chunk compiled as it loads.
+        output: {
+          postBanner: COMPILE_AS_LOADED,
+          codeSplitting: {
+            groups: [
+              lazyShellGroup("HomeScreen", source("src/screens/home/HomeScreen.tsx"), [
+                source("src/main.tsx"),
+                source("src/gallery/main.tsx"),
+              ]),
+            ],
+          },
+        },
       },
     },
     server: { host: "127.0.0.1", port: 5173, strictPort: true },

@@ -272,7 +272,7 @@ async function taps(page, net, ui) {
 
 const APP_UI = {
   request: ".s-request",
-  quote: ".s-quote",
+  quote: ".s-quote-panel",
   account: ".s-account",
   async destination(page) {
     await page.getByRole("textbox", { name: "Destino" }).fill("santuario sao francisco");
@@ -297,19 +297,31 @@ const BARE_UI = {
   requestShown: (page) => page.getByRole("heading", { name: "Escolha um destino" }),
 };
 
-/** Signs in unthrottled, then opens the app again from a fresh start with the session stored. */
+/**
+ * Signs in (the tap on "Entrar", once the login screen is quiet, to the home tab and its first
+ * tile), then opens the app again from a fresh start with the session stored.
+ */
 async function signedIn(browser, app) {
   const profile = mkdtempSync(join(tmpdir(), "zarpo-bench-"));
   try {
-    const first = await browser.open({ throttled: false, profile });
+    const first = await browser.open({ throttled: true, profile });
+    let signIn;
     try {
       await first.page.goto(app, { timeout: TIMEOUT });
       await first.page.getByRole("textbox", { name: /celular/i }).fill(DEMO.phone);
       await first.page.getByPlaceholder("Senha", { exact: true }).fill(DEMO.password);
-      await first.page.getByRole("button", { name: "Entrar", exact: true }).click();
-      await first.page
-        .getByRole("button", { name: "Atividade" })
-        .waitFor({ state: "visible", timeout: TIMEOUT });
+      await untilQuiet(first.net);
+      await first.page.evaluate(() => window.__bench.armTap(".s-home__tabs"));
+      await first.page.getByRole("button", { name: "Entrar", exact: true }).tap();
+      await figure(first.page, "firstTile");
+      await first.page.waitForFunction(() => window.__bench.tap.shown !== undefined, null, {
+        polling: 100,
+        timeout: TIMEOUT,
+      });
+      signIn = await first.page.evaluate(() => {
+        const { tap: t, firstTile } = window.__bench;
+        return { tabs: t.shown - t.start, firstTile: firstTile - t.start };
+      });
     } finally {
       await first.close();
     }
@@ -318,7 +330,7 @@ async function signedIn(browser, app) {
       await page.goto(app, { waitUntil: "commit", timeout: TIMEOUT });
       await figure(page, "firstTile");
       const firstTile = await page.evaluate(() => window.__bench.firstTile);
-      return { firstTile, ...(await taps(page, net, APP_UI)) };
+      return { signIn, firstTile, ...(await taps(page, net, APP_UI)) };
     } finally {
       await close();
     }
@@ -358,6 +370,8 @@ const FIGURES = [
   ["login.drawn", "login: first screen drawn", "ms", (r) => r.login.drawn],
   ["login.bytes", "bytes fetched before the first screen is drawn", "bytes", (r) => r.login.bytes],
   ["home.firstTile", "signed in: home tab's first drawn tile", "ms", (r) => r.home.firstTile],
+  ["signIn.tabs", "tap “Entrar” → home tabs shown", "ms", (r) => r.home.signIn?.tabs],
+  ["signIn.firstTile", "tap “Entrar” → first drawn tile", "ms", (r) => r.home.signIn?.firstTile],
   ...TAPS.flatMap(([key, label]) =>
     ["1st", "2nd"].flatMap((when, index) => {
       const name = `${key}${index + 1}`;

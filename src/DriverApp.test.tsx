@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { ApiClient } from "./api/ApiClient";
 import { MapSettings } from "./maps/MapSettings";
 import type { HttpResponse } from "./platform/http";
+import { HomeScreen } from "./screens/registry";
 import { startUp } from "./startUp";
 import { deferred, FakeHttp, reply } from "./test/FakeHttp";
 import { FakeLocation } from "./test/FakeLocation";
@@ -12,6 +13,8 @@ import { MemorySecureStore } from "./test/MemorySecureStore";
 
 // The root is tested with stand-ins that only say which screen is up and how often it was made.
 const made = vi.hoisted(() => ({ home: 0, login: 0 }));
+const preloadMap = vi.hoisted(() => vi.fn());
+vi.mock("./maps/loadMap", () => ({ preloadMap }));
 vi.mock("./screens/home/HomeScreen", async () => {
   const { useEffect } = await import("preact/hooks");
   const { useNavigator } = await import("./toolkit/Navigator");
@@ -66,7 +69,31 @@ async function start(stored: Record<string, string>, http = new FakeHttp()) {
     });
   });
   if (!api) throw new Error("start-up gave no client");
+  // The signed-in shell's code may arrive a moment after the root is drawn.
+  const first = api.refreshToken === undefined ? "Entre com seu celular" : "Início";
+  await screen.findByRole("heading", { name: first });
   return { api, root, launch, store };
+}
+
+/** Start-up held at the map configuration, until the test answers it. */
+async function startWaitingForMapConfig(stored: Record<string, string>) {
+  const config = deferred<HttpResponse>();
+  const http = new FakeHttp().on("GET", "/api/v1/public/map-config", () => config.promise);
+  const root = document.createElement("div");
+  document.body.append(root);
+  const started = startUp({
+    http,
+    store: new MemorySecureStore(stored),
+    location,
+    serviceOrigin: ORIGIN,
+    root,
+  });
+  await vi.waitFor(() => expect(http.to("/api/v1/public/map-config")).toHaveLength(1));
+  const answer = async (response: HttpResponse) => {
+    config.resolve(response);
+    await act(() => started.then(() => undefined));
+  };
+  return { root, answer };
 }
 
 const login = () => screen.queryByRole("heading", { name: "Entre com seu celular" });
@@ -116,25 +143,32 @@ describe("the root", () => {
   });
 
   it("draws nothing before the map configuration has been loaded", async () => {
-    const config = deferred<HttpResponse>();
-    const http = new FakeHttp().on("GET", "/api/v1/public/map-config", () => config.promise);
-    const root = document.createElement("div");
-    document.body.append(root);
-    const started = startUp({
-      http,
-      store: new MemorySecureStore(),
-      location,
-      serviceOrigin: ORIGIN,
-      root,
-    });
-    await vi.waitFor(() => expect(http.to("/api/v1/public/map-config")).toHaveLength(1));
+    const { root, answer } = await startWaitingForMapConfig({});
     expect(root.childElementCount).toBe(0);
 
-    config.resolve(reply(200, { ...SANDBOX_MAP, provider: "announced" }));
-    await act(() => started.then(() => undefined));
+    await answer(reply(200, { ...SANDBOX_MAP, provider: "announced" }));
     expect(MapSettings.current.provider).toBe("announced");
     expect(login()).toBeInTheDocument();
   });
+
+  it.each([
+    ["a stored session", { access_token: "a", refresh_token: "r" }, 1],
+    ["no stored session", {}, 0],
+  ])(
+    "with %s, fetches the signed-in code at once and the map's after the map configuration (or neither)",
+    async (_, stored, preloads) => {
+      preloadMap.mockClear();
+      const shell = vi.spyOn(HomeScreen, "preload");
+      const { answer } = await startWaitingForMapConfig(stored);
+      expect(shell).toHaveBeenCalledTimes(preloads);
+      // Leaflet would share the slow network with the shell's code, which its calls wait for.
+      expect(preloadMap).not.toHaveBeenCalled();
+
+      await answer(reply(404, {}));
+      expect(shell).toHaveBeenCalledTimes(preloads);
+      expect(preloadMap).toHaveBeenCalledTimes(preloads);
+    },
+  );
 
   it("keeps the home screen it shows through a successful renewal", async () => {
     const http = new FakeHttp()

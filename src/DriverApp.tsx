@@ -2,7 +2,7 @@ import { useLayoutEffect } from "preact/hooks";
 import { AppFrame } from "./AppFrame";
 import type { ApiClient } from "./api/ApiClient";
 import type { LocationService } from "./platform/location";
-import { HomeScreen } from "./screens/home/HomeScreen";
+import { HomeScreen } from "./screens/registry";
 import { LoginScreen } from "./screens/signIn/LoginScreen";
 import { useNavigator } from "./toolkit/Navigator";
 import { useSession } from "./useSession";

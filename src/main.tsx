@@ -3,6 +3,7 @@ import { serviceOrigin } from "./config";
 import { FetchHttpClient } from "./platform/http";
 import { BrowserLocationService } from "./platform/location";
 import { BrowserSecureStore } from "./platform/secureStore";
+import { installWhenQuiet } from "./platform/serviceWorker";
 import { BrowserSessionSync } from "./platform/sessionSync";
 import { startUp } from "./startUp";
 import { dropUnhandledFailures } from "./topLevel";
@@ -19,5 +20,14 @@ if (root) {
     serviceOrigin,
     root,
     launchScreen: document.getElementById("launch"),
+  }).then(() => {
+    // Only a build has a worker; the first screen is up by now.
+    if (!import.meta.env.PROD) return;
+    const base = import.meta.env.BASE_URL;
+    installWhenQuiet({
+      worker: `${base}sw.js`,
+      scope: base,
+      manifest: `${base}manifest.webmanifest`,
+    });
   });
 }

@@ -1,11 +1,13 @@
 import { render } from "preact";
 import { ApiClient } from "./api/ApiClient";
 import { DriverApp } from "./DriverApp";
+import { preloadMap } from "./maps/loadMap";
 import { MapSettings } from "./maps/MapSettings";
 import type { HttpClient } from "./platform/http";
 import type { LocationService } from "./platform/location";
 import type { SecureStore } from "./platform/secureStore";
 import type { SessionSync } from "./platform/sessionSync";
+import { HomeScreen } from "./screens/registry";
 
 export interface StartUpPorts {
   http: HttpClient;
@@ -27,8 +29,14 @@ export async function startUp(ports: StartUpPorts): Promise<ApiClient> {
   } catch {
     // An unreadable store starts the passenger signed out rather than not at all.
   }
+  // A stored session opens on the home tab's map. The shell's code comes beside the map
+  // configuration, as the shell's calls wait for it; Leaflet beside those calls, after it, so
+  // that the two never share a slow network.
+  const signedIn = api.refreshToken !== undefined;
+  if (signedIn) void HomeScreen.preload();
   // At most five seconds, and never failing: the built-in map stays on any failure.
   await MapSettings.load(ports.http, ports.serviceOrigin);
+  if (signedIn) preloadMap();
   render(<DriverApp api={api} location={ports.location} />, ports.root);
   ports.launchScreen?.remove();
   return api;

@@ -13,3 +13,7 @@ declare module "*.svg?raw" {
   const svg: string;
   export default svg;
 }
+
+declare module "leaflet/dist/leaflet-src.esm.js" {
+  export * from "leaflet";
+}

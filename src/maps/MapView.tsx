@@ -5,7 +5,8 @@ import type { Position } from "../platform/location";
 import { useLatest } from "../toolkit/useLatest";
 import { useMounted } from "../toolkit/useMounted";
 import type { MapMarker, TileLayerDescriptor } from "./layers";
-import { loadLeaflet, MapEngine } from "./leaflet";
+import { MapEngine } from "./leaflet";
+import { loadLeaflet } from "./loadMap";
 
 /** Room, in CSS pixels, that a fitted camera leaves free on each side (for panels and buttons). */
 export interface CameraInsets {

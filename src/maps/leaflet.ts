@@ -1,26 +1,8 @@
 import type * as Leaflet from "leaflet";
 import type { Position } from "../platform/location";
 import { FIXED_POINT, type MapMarker, type TileLayerDescriptor } from "./layers";
+import type { LeafletModule } from "./loadMap";
 import type { CameraTarget, MapCamera, MapPolyline, UserMoveKind } from "./MapView";
-
-export type LeafletModule = typeof Leaflet;
-
-let loading: Promise<LeafletModule> | undefined;
-
-/**
- * Leaflet and its stylesheet, fetched with the first map so that the screens before it never
- * carry them. A failed fetch is forgotten, so the next map tries again.
- */
-export function loadLeaflet(): Promise<LeafletModule> {
-  loading ??= Promise.all([import("leaflet"), import("leaflet/dist/leaflet.css")]).then(
-    ([module]) => (module as { default?: LeafletModule }).default ?? module,
-    (error: unknown) => {
-      loading = undefined;
-      throw error;
-    },
-  );
-  return loading;
-}
 
 // A map asked to fit no points at all opens on the fixed point.
 const FALLBACK_ZOOM = 15;

@@ -1,4 +1,5 @@
-import { render, screen } from "@testing-library/preact";
+import { render, screen, within } from "@testing-library/preact";
+import { render as preactRender } from "preact";
 import { describe, expect, it, vi } from "vitest";
 import { deferred } from "../test/FakeHttp";
 import { lazyScreen } from "./lazyScreen";
@@ -41,5 +42,27 @@ describe("a screen loaded on first use", () => {
     render(<Lazy name="Caio" />);
     expect(await screen.findByRole("heading", { name: "Olá, Caio" })).toBeInTheDocument();
     expect(load).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe("a screen whose preloaded code arrives while it is first drawn", () => {
+  it("shows the screen, not the progress indicator for good", async () => {
+    const code = deferred<typeof Greeting>();
+    const Lazy = lazyScreen(() => code.promise);
+    Lazy.preload();
+    // Drawn outside act, so that its effects wait for the next frame as in the browser.
+    const container = document.createElement("div");
+    document.body.append(container);
+    preactRender(<Lazy name="Dora" />, container);
+    expect(within(container).getByRole("progressbar")).toBeInTheDocument();
+
+    // The code comes in after the drawing and before the effects have run.
+    code.resolve(Greeting);
+    await code.promise;
+    expect(
+      await within(container).findByRole("heading", { name: "Olá, Dora" }),
+    ).toBeInTheDocument();
+    preactRender(null, container);
+    container.remove();
   });
 });

@@ -5,8 +5,11 @@ import { useMounted } from "../toolkit/useMounted";
 import "./lazyScreen.css";
 
 export interface LazyScreen<P> extends FunctionComponent<P> {
-  /** Starts fetching the screen's code now, so that opening it later is instant. */
-  preload(): void;
+  /**
+   * Starts fetching the screen's code now, so that opening it later is instant. Settles when the
+   * code is there or could not be had; it never fails.
+   */
+  preload(): Promise<void>;
 }
 
 /**
@@ -35,8 +38,9 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
     const mounted = useMounted();
     const [, setReady] = useState(loaded !== undefined);
     useEffect(() => {
-      if (loaded) return;
-      // A failure is left to the top level: the page keeps its progress indicator.
+      // Also when the code is there already: a preload may have brought it after the first
+      // drawing, which then showed the progress indicator. A failure is left to the top level:
+      // the page keeps its progress indicator.
       void fetchCode().then(() => {
         if (mounted()) setReady(true);
       });
@@ -53,10 +57,12 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
   }
 
   return Object.assign(Lazy, {
-    preload: () => {
-      fetchCode().catch(() => {
-        // A failed preload is tried again when the screen is opened.
-      });
-    },
+    preload: () =>
+      fetchCode().then(
+        () => undefined,
+        () => {
+          // A failed preload is tried again when the screen is opened.
+        },
+      ),
   });
 }

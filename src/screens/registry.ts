@@ -1,7 +1,11 @@
-import { lazyScreen } from "./lazyScreen";
+import { useEffect } from "preact/hooks";
+import { whenIdle } from "../platform/idle";
+import { type LazyScreen, lazyScreen } from "./lazyScreen";
 
-// Screens reached only by a tap, or only during a ride: their code is fetched when first needed,
-// so the first screen carries only what it draws.
+// Screens reached only by a tap, or only during a ride, and the signed-in shell: their code is
+// fetched when first needed or prefetched, so the first screen carries only what it draws.
+
+export const HomeScreen = lazyScreen(() => import("./home/HomeScreen").then((m) => m.HomeScreen));
 
 export const RequestScreen = lazyScreen(() =>
   import("./home/RequestScreen").then((m) => m.RequestScreen),
@@ -31,3 +35,39 @@ export const LegalTextScreen = lazyScreen(() =>
 export const DeleteAccountScreen = lazyScreen(() =>
   import("./account/DeleteAccountScreen").then((m) => m.DeleteAccountScreen),
 );
+
+/**
+ * Where the passenger can be, and the lazy screens one tap away from there. The request screen's
+ * code holds the map picker and the quote screen, and the account tab's the "Meus dados" and help
+ * menus, so what those open is listed with them.
+ */
+export const oneTapAway = {
+  login: [HomeScreen],
+  homeTab: [RequestScreen, ScheduleScreen, CouponsScreen, NotificationsScreen],
+  // Requesting the ride shows the ride screen.
+  quote: [RideScreen],
+  accountTab: [
+    CouponsScreen,
+    FavoriteDriversScreen,
+    PersonalDataScreen,
+    ChangePasswordScreen,
+    LegalTextScreen,
+    DeleteAccountScreen,
+  ],
+} satisfies Record<string, readonly LazyScreen<never>[]>;
+
+export type PrefetchPlace = keyof typeof oneTapAway;
+
+/**
+ * Fetches the code of the screens one tap away from `place` once the screen showing it has been
+ * drawn and the phone is idle, so that a first tap does not wait for the network; nothing while
+ * `place` is undefined.
+ */
+export function usePrefetch(place: PrefetchPlace | undefined): void {
+  useEffect(() => {
+    if (place === undefined) return;
+    return whenIdle(() => {
+      for (const screen of oneTapAway[place]) void screen.preload();
+    });
+  }, [place]);
+}

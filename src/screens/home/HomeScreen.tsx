@@ -3,6 +3,7 @@ import { type ApiClient, ApiException } from "../../api/ApiClient";
 import type { PublicCity } from "../../api/models";
 import { fetchCities, fetchProfile, saveCity } from "../../api/passenger";
 import { fetchCurrentRide } from "../../api/rides";
+import { preloadMap } from "../../maps/loadMap";
 import type { LocationService } from "../../platform/location";
 import { useDialogs } from "../../toolkit/dialogs";
 import { useNotices } from "../../toolkit/notices";
@@ -90,6 +91,9 @@ export function HomeScreen({ api, location }: { api: ApiClient; location: Locati
   // biome-ignore lint/correctness/useExhaustiveDependencies: the first load runs once, when the signed-in page opens
   useEffect(() => {
     void load();
+    // Signed in or started with a session, the home tab's map comes next: Leaflet loads beside
+    // the calls.
+    preloadMap();
   }, []);
 
   const page = shown(state);

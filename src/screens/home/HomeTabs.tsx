@@ -9,6 +9,7 @@ import type { LocationService } from "../../platform/location";
 import { BottomNavigation, type NavigationItem } from "../../toolkit/BottomNavigation";
 import { useOneAtATime } from "../../toolkit/useOneAtATime";
 import { AccountTab } from "../account/AccountTab";
+import { type PrefetchPlace, usePrefetch } from "../registry";
 import { ActivityTab } from "./ActivityTab";
 import { HomeTab } from "./HomeTab";
 import type { Tab } from "./homeShell";
@@ -34,6 +35,12 @@ export interface HomeTabsProps {
   changeCity: () => Promise<void>;
 }
 
+// What the tab shown opens lazily; the activity tab opens nothing of that kind.
+const prefetchPlaces: Partial<Record<Tab, PrefetchPlace>> = {
+  home: "homeTab",
+  account: "accountTab",
+};
+
 /** The three tabs over the bottom bar; all stay mounted, so a hidden one keeps its state. */
 export function HomeTabs({
   api,
@@ -49,6 +56,7 @@ export function HomeTabs({
   // The chip and "Trocar cidade" share one change of city: while its list loads, its sheet is
   // open or its choice is saved, another tap on either opens nothing more.
   const changeCityOnce = useOneAtATime(changeCity);
+  usePrefetch(prefetchPlaces[tab]);
   return (
     <div class="s-home__tabs">
       <div class="s-home__panels">

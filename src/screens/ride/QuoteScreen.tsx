@@ -12,6 +12,7 @@ import type { Position } from "../../platform/location";
 import { brand } from "../../theme";
 import { useNavigator } from "../../toolkit/Navigator";
 import { useMounted } from "../../toolkit/useMounted";
+import { usePrefetch } from "../registry";
 import { QuotePanel } from "./QuotePanel";
 
 const QUOTE_EXPIRED = "ride.quote_expired";
@@ -78,6 +79,7 @@ async function rideUnderWay(api: ApiClient): Promise<boolean> {
 
 /** Prices the route, draws it and requests the ride for the quote. */
 export function QuoteScreen({ api, origin, destination, stops, onRequested }: QuoteScreenProps) {
+  usePrefetch("quote");
   const mounted = useMounted();
   const navigator = useNavigator();
   const [quote, setQuote] = useState<Quote>();

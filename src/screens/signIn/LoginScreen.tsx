@@ -14,6 +14,7 @@ import { useMounted } from "../../toolkit/useMounted";
 import { BrandWordmark, comingSoon, ErrorBox } from "../../widgets/common";
 import { LoginOptions } from "../../widgets/LoginOptions";
 import { MIN_PASSWORD_LENGTH } from "../password";
+import { usePrefetch } from "../registry";
 import "./LoginScreen.css";
 
 /** Digits, blanks, parentheses, "+" and "-": the ways people write a phone number. */
@@ -53,6 +54,7 @@ interface EditableText {
 
 /** Sign in or create an account with phone and password; the root takes over on success. */
 export function LoginScreen({ api }: { api: ApiClient }) {
+  usePrefetch("login");
   const notices = useNotices();
   const mounted = useMounted();
   const [phone, setPhone] = useState("");
