@@ -7,6 +7,6 @@ export const CANNOT_LOAD = "Não foi possível carregar. Tente novamente mais ta
  * one plain sentence for anything else (a reply that is not JSON, a record that does not read),
  * whose own text is meant for developers.
  */
-export function loadFailureMessage(failure: unknown): string {
-  return failure instanceof ApiException ? failure.message : CANNOT_LOAD;
+export function loadFailureMessage(failure: unknown, otherwise = CANNOT_LOAD): string {
+  return failure instanceof ApiException ? failure.message : otherwise;
 }

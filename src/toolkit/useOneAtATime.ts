@@ -1,4 +1,5 @@
-import { useRef, useState } from "preact/hooks";
+import { useState } from "preact/hooks";
+import { useLatest } from "./useLatest";
 
 /**
  * `task` as a stable function that runs it only when no earlier run is still going: a call made
@@ -6,8 +7,7 @@ import { useRef, useState } from "preact/hooks";
  * otherwise open twice with two quick taps.
  */
 export function useOneAtATime(task: () => Promise<void>): () => Promise<void> {
-  const latest = useRef(task);
-  latest.current = task;
+  const latest = useLatest(task);
   const [once] = useState(() => {
     let running = false;
     return async () => {

@@ -8,13 +8,13 @@ import supportAgentSvg from "@material-design-icons/svg/filled/support_agent.svg
 import confirmationNumberSvg from "@material-design-icons/svg/outlined/confirmation_number.svg?raw";
 import eventSvg from "@material-design-icons/svg/outlined/event.svg?raw";
 import locationCitySvg from "@material-design-icons/svg/outlined/location_city.svg?raw";
-import { useRef } from "preact/hooks";
 import type { ApiClient } from "../../api/ApiClient";
 import type { PassengerProfile } from "../../api/models";
 import { brand } from "../../theme";
 import { Icon } from "../../toolkit/Icon";
 import { ink } from "../../toolkit/ink";
 import { useNotices } from "../../toolkit/notices";
+import { useLatest } from "../../toolkit/useLatest";
 import { comingSoon } from "../../widgets/common";
 import { MenuRow } from "../../widgets/MenuRow";
 import { useOpen } from "../open";
@@ -55,8 +55,7 @@ export function AccountTab({ api, profile, onSaved, onChangeCity }: AccountTabPr
   const notices = useNotices();
   const open = useOpen();
   // The home screen hands every new profile to this tab, which stays beneath "Meus dados".
-  const latestProfile = useRef(profile);
-  latestProfile.current = profile;
+  const latestProfile = useLatest(profile);
   return (
     <div class="s-account">
       <h1 class="visually-hidden">Conta</h1>

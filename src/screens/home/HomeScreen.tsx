@@ -12,6 +12,7 @@ import { CircularProgress } from "../../toolkit/Progress";
 import { useMounted } from "../../toolkit/useMounted";
 import { BrandWordmark, ErrorBox } from "../../widgets/common";
 import { chooseCity } from "../CitySheet";
+import { loadFailureMessage } from "../loadFailure";
 import { RideScreen } from "../registry";
 import { RegistrationScreen } from "../signIn/RegistrationScreen";
 import { HomeTabs } from "./HomeTabs";
@@ -45,7 +46,7 @@ export function HomeScreen({ api, location }: { api: ApiClient; location: Locati
     } catch (error) {
       send({
         type: "loadFailed",
-        message: error instanceof ApiException ? error.message : UNREADABLE,
+        message: loadFailureMessage(error, UNREADABLE),
       });
       return error;
     } finally {
