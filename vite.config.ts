@@ -5,9 +5,9 @@ import preact from "@preact/preset-vite";
 import { defineConfig, loadEnv, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { type BuildSettings, readBuildSettings } from "./scripts/buildSettings.ts";
-import { COMPILE_AS_LOADED, lazyShellGroup } from "./scripts/chunks.ts";
+import { COMPILE_AS_LOADED, lazyGroup } from "./scripts/chunks.ts";
+import { headStart } from "./scripts/headStart.ts";
 import { lateManifest } from "./scripts/lateManifest.ts";
-import { preconnect } from "./scripts/preconnect.ts";
 import {
   contentSecurityPolicy,
   securityHeaders,
@@ -60,13 +60,26 @@ function previewHeaders(): Plugin {
 
 const source = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 
+/**
+ * The signed-in shell in one chunk, and the calls of its first load in a small one of their own,
+ * which start-up fetches with a stored session so that those calls need not wait for the shell.
+ */
+function shellGroups() {
+  const entries = [source("src/main.tsx"), source("src/gallery/main.tsx")];
+  const calls = source("src/screens/home/homeLoad.ts");
+  return [
+    lazyGroup("homeLoad", calls, entries),
+    lazyGroup("HomeScreen", source("src/screens/home/HomeScreen.tsx"), entries, [calls]),
+  ];
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), "VITE_");
   return {
     plugins: [
       releaseSettings(env),
       previewHeaders(),
-      preconnect(env),
+      headStart(env),
       preact(),
       VitePWA({
         registerType: "autoUpdate",
@@ -105,20 +118,18 @@ export default defineConfig(({ mode }) => {
     build: {
       target: "es2022",
       manifest: true,
+      // Leaflet's stylesheet names images of its layer switcher and default marker, which our
+      // maps never show: as files they are never fetched, inlined every start would carry them.
+      assetsInlineLimit: (file: string) =>
+        file.includes("/node_modules/leaflet/") ? false : undefined,
       // The component gallery is a page for developers and the browser tests, never released.
       rollupOptions: {
         input: mode === "production" ? ["index.html"] : ["index.html", "gallery.html"],
-        // The signed-in shell as one chunk, and every chunk compiled as it loads.
+        // The signed-in shell as one chunk, with the part its first calls need apart, and every
+        // chunk compiled as it loads.
         output: {
           postBanner: COMPILE_AS_LOADED,
-          codeSplitting: {
-            groups: [
-              lazyShellGroup("HomeScreen", source("src/screens/home/HomeScreen.tsx"), [
-                source("src/main.tsx"),
-                source("src/gallery/main.tsx"),
-              ]),
-            ],
-          },
+          codeSplitting: { groups: shellGroups() },
         },
       },
     },

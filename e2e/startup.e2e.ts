@@ -1,4 +1,19 @@
-import { expect, expectAccessible, snapshot, test } from "./support";
+import type { Page } from "@playwright/test";
+import { expect, expectAccessible, signInAsDemo, snapshot, test } from "./support";
+
+/** The service calls the page makes from now on, by path, and the console's words on preloads. */
+function watchCalls(page: Page) {
+  const calls: string[] = [];
+  const preloadWarnings: string[] = [];
+  page.on("request", (request) => {
+    const url = new URL(request.url());
+    if (url.pathname.startsWith("/api/")) calls.push(`${request.method()} ${url.pathname}`);
+  });
+  page.on("console", (message) => {
+    if (/preload/i.test(message.text())) preloadWarnings.push(message.text());
+  });
+  return { calls, preloadWarnings };
+}
 
 test("a signed-out passenger sees the login screen after the launch screen", async ({ page }) => {
   await page.goto("/");
@@ -6,6 +21,39 @@ test("a signed-out passenger sees the login screen after the launch screen", asy
   await expect(page.locator("#launch")).toHaveCount(0);
   await snapshot(page, "startup-login");
   await expectAccessible(page);
+});
+
+test("the page's head fetches the map configuration, and start-up takes it over", async ({
+  page,
+}) => {
+  const { calls, preloadWarnings } = watchCalls(page);
+  await page.goto("/");
+  await expect(page.getByRole("heading", { name: "Entre com seu celular" })).toBeVisible();
+  expect(calls).toEqual(["GET /api/v1/public/map-config"]);
+  const initiators = await page.evaluate(() =>
+    performance
+      .getEntriesByType("resource")
+      .filter((entry) => entry.name.endsWith("/api/v1/public/map-config"))
+      .map((entry) => (entry as PerformanceResourceTiming).initiatorType),
+  );
+  expect(initiators).toEqual(["link"]);
+  expect(preloadWarnings).toEqual([]);
+});
+
+test("a stored session makes each call of the home screen's first load once, in order", async ({
+  page,
+}) => {
+  await signInAsDemo(page);
+  const { calls } = watchCalls(page);
+  await page.reload();
+  await expect(page.getByRole("button", { name: "Para onde vamos?" })).toBeVisible();
+  // The activity tab, made with the others, reads the history beside the map.
+  const firstLoad = calls.filter((call) => call.startsWith("GET") && !call.endsWith("/history"));
+  expect(firstLoad).toEqual([
+    "GET /api/v1/public/map-config",
+    "GET /api/v1/app/passenger/profile",
+    "GET /api/v1/app/rides/current",
+  ]);
 });
 
 test.describe("the offline shell", () => {

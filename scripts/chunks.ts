@@ -14,27 +14,33 @@ function staticClosure(graph: ModuleGraph, root: string): Set<string> {
 }
 
 /**
- * A chunk group holding the lazily loaded `shell` (an absolute module id) with everything it
- * imports that no page entry (`entries`) already brings. Left to itself the bundler splits the
- * modules the shell shares with later screens into a dozen small chunks, which a browser on slow
- * data fetches in waves of six; the calls of the signed-in start wait for them.
+ * A chunk group holding the lazily loaded `root` (an absolute module id) with everything it
+ * imports that neither a page entry (`entries`) nor a group of its own (`apart`, the roots of
+ * groups listed before it) already brings. Left to itself the bundler splits the modules the
+ * root shares with later screens into a dozen small chunks, which a browser on slow data fetches
+ * in waves of six; the calls of the signed-in start wait for them.
  */
-export function lazyShellGroup(name: string, shell: string, entries: readonly string[]) {
+export function lazyGroup(
+  name: string,
+  root: string,
+  entries: readonly string[],
+  apart: readonly string[] = [],
+) {
   const members = new WeakMap<ModuleGraph, Set<string>>();
   return {
     debugName: name,
     // Its imports from the entries stay where they are.
     includeDependenciesRecursively: false,
     name(id: string, graph: ModuleGraph): string | null {
-      let shellOnly = members.get(graph);
-      if (!shellOnly) {
-        const loaded = new Set(entries.flatMap((entry) => [...staticClosure(graph, entry)]));
-        shellOnly = new Set(
-          [...staticClosure(graph, shell)].filter((member) => !loaded.has(member)),
+      let own = members.get(graph);
+      if (!own) {
+        const elsewhere = new Set(
+          [...entries, ...apart].flatMap((other) => [...staticClosure(graph, other)]),
         );
-        members.set(graph, shellOnly);
+        own = new Set([...staticClosure(graph, root)].filter((member) => !elsewhere.has(member)));
+        members.set(graph, own);
       }
-      return shellOnly.has(id) ? name : null;
+      return own.has(id) ? name : null;
     },
   };
 }

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { ApiClient } from "./api/ApiClient";
 import { MapSettings } from "./maps/MapSettings";
 import type { HttpResponse } from "./platform/http";
+import { resetHomeCallsForTests } from "./screens/home/homeLoad";
 import { HomeScreen } from "./screens/registry";
 import { startUp } from "./startUp";
 import { deferred, FakeHttp, reply } from "./test/FakeHttp";
@@ -93,8 +94,10 @@ async function startWaitingForMapConfig(stored: Record<string, string>) {
     config.resolve(response);
     await act(() => started.then(() => undefined));
   };
-  return { root, answer };
+  return { root, answer, http };
 }
+
+const PROFILE = "/api/v1/app/passenger/profile";
 
 const login = () => screen.queryByRole("heading", { name: "Entre com seu celular" });
 const home = () => screen.queryByRole("heading", { name: "Início" });
@@ -111,6 +114,7 @@ const SANDBOX_MAP = {
 
 afterEach(() => {
   MapSettings.resetForTests();
+  resetHomeCallsForTests();
   cleanup();
   document.body.innerHTML = "";
 });
@@ -155,18 +159,21 @@ describe("the root", () => {
     ["a stored session", { access_token: "a", refresh_token: "r" }, 1],
     ["no stored session", {}, 0],
   ])(
-    "with %s, fetches the signed-in code at once and the map's after the map configuration (or neither)",
+    "with %s, fetches the signed-in code and the map's at once, and makes the home screen's first call after the map configuration (or none of it)",
     async (_, stored, preloads) => {
       preloadMap.mockClear();
       const shell = vi.spyOn(HomeScreen, "preload");
-      const { answer } = await startWaitingForMapConfig(stored);
-      expect(shell).toHaveBeenCalledTimes(preloads);
-      // Leaflet would share the slow network with the shell's code, which its calls wait for.
-      expect(preloadMap).not.toHaveBeenCalled();
-
-      await answer(reply(404, {}));
+      const { answer, http } = await startWaitingForMapConfig(stored);
       expect(shell).toHaveBeenCalledTimes(preloads);
       expect(preloadMap).toHaveBeenCalledTimes(preloads);
+      expect(http.to(PROFILE)).toHaveLength(0);
+
+      await answer(reply(404, {}));
+      // The stand-in home screen makes no call of its own: this one is start-up's.
+      await vi.waitFor(() => expect(http.to(PROFILE)).toHaveLength(preloads));
+      expect(http.sent.map((r) => new URL(r.url).pathname)).toEqual(
+        preloads ? ["/api/v1/public/map-config", PROFILE] : ["/api/v1/public/map-config"],
+      );
     },
   );
 

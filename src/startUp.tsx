@@ -7,7 +7,7 @@ import type { HttpClient } from "./platform/http";
 import type { LocationService } from "./platform/location";
 import type { SecureStore } from "./platform/secureStore";
 import type { SessionSync } from "./platform/sessionSync";
-import { HomeScreen } from "./screens/registry";
+import { HomeScreen, homeCallsCode } from "./screens/registry";
 
 export interface StartUpPorts {
   http: HttpClient;
@@ -29,14 +29,24 @@ export async function startUp(ports: StartUpPorts): Promise<ApiClient> {
   } catch {
     // An unreadable store starts the passenger signed out rather than not at all.
   }
-  // A stored session opens on the home tab's map. The shell's code comes beside the map
-  // configuration, as the shell's calls wait for it; Leaflet beside those calls, after it, so
-  // that the two never share a slow network.
+  // A stored session opens on the home tab's map: the shell's code and Leaflet come at once, and
+  // the shell's first calls do not wait for them, only for their own small part of the code.
   const signedIn = api.refreshToken !== undefined;
-  if (signedIn) void HomeScreen.preload();
-  // At most five seconds, and never failing: the built-in map stays on any failure.
+  const calls = signedIn ? homeCallsCode() : undefined;
+  if (signedIn) {
+    void HomeScreen.preload();
+    preloadMap();
+  }
+  // At most five seconds, and never failing: the built-in map stays on any failure. The page's
+  // head asked for it already.
   await MapSettings.load(ports.http, ports.serviceOrigin);
-  if (signedIn) preloadMap();
+  // After the map configuration, as ever: only the moment the home screen's calls go out moves.
+  calls?.then(
+    (code) => code.callHomeEarly(api),
+    () => {
+      // The home screen makes its own calls once its code is there.
+    },
+  );
   render(<DriverApp api={api} location={ports.location} />, ports.root);
   ports.launchScreen?.remove();
   return api;

@@ -79,10 +79,16 @@ async function loadFrom(answer: () => HttpResponse | Promise<HttpResponse>) {
 afterEach(() => MapSettings.resetForTests());
 
 describe("MapSettings.load", () => {
-  it("asks the service with a plain GET, no headers and a five-second limit", async () => {
+  it("asks the service with a plain GET, no headers and a five-second limit, taking over the page's preload", async () => {
     const { sent } = await loadFrom(() => reply(JSON.stringify(announced)));
     expect(sent).toEqual([
-      { method: "GET", url: `${ORIGIN}/api/v1/public/map-config`, headers: {}, timeoutMs: 5000 },
+      {
+        method: "GET",
+        url: `${ORIGIN}/api/v1/public/map-config`,
+        headers: {},
+        timeoutMs: 5000,
+        preloaded: true,
+      },
     ]);
   });
 

@@ -1,6 +1,7 @@
 import { isJsonObject, JsonNumber, type JsonObject, parseJson } from "../api/json";
 import { esriTileOrigin, serviceOrigin } from "../config";
 import type { HttpClient, HttpResponse } from "../platform/http";
+import { MAP_CONFIG_PATH } from "./mapConfigPath";
 
 /** Which tile server every map draws from, and whether the service's place search is on. */
 export interface MapSettings {
@@ -168,9 +169,11 @@ async function load(http: HttpClient, origin: string = serviceOrigin): Promise<v
   try {
     const reply = await http.send({
       method: "GET",
-      url: `${origin}/api/v1/public/map-config`,
+      url: `${origin}${MAP_CONFIG_PATH}`,
       headers: {},
       timeoutMs: LOAD_LIMIT_MS,
+      // The page's head has asked for it already, while the scripts were on their way.
+      preloaded: true,
     });
     if (reply.status !== 200) return;
     const settings = readMapSettings(decodeBody(reply));

@@ -59,7 +59,11 @@ describe("FetchHttpClient", () => {
     );
   });
 
-  it("sends without credentials or caching", async () => {
+  it.each([
+    ["sends without credentials or caching", undefined, "omit"],
+    // Anything else would send the same request a second time beside the page's preload.
+    ["takes over the page's preload of the same request", true, "same-origin"],
+  ] as const)("%s", async (_, preloaded, credentials) => {
     let seen: RequestInit | undefined;
     const client = new FetchHttpClient(async (_url, init) => {
       seen = init;
@@ -70,10 +74,11 @@ describe("FetchHttpClient", () => {
       url: "https://x.test/",
       headers: { A: "b" },
       body: new Uint8Array([1]),
+      preloaded,
     });
     expect(seen).toMatchObject({
       method: "POST",
-      credentials: "omit",
+      credentials,
       cache: "no-store",
       headers: { A: "b" },
     });

@@ -6,6 +6,11 @@ export interface HttpRequest {
   body?: Uint8Array<ArrayBuffer>;
   /** Limit for sending and receiving the whole reply; none when absent. */
   timeoutMs?: number;
+  /**
+   * The page asks for this exchange itself, ahead of any script (a preload link in its head):
+   * the request is made in the one way that takes that reply over instead of sending it again.
+   */
+  preloaded?: boolean;
 }
 
 export interface HttpResponse {
@@ -45,7 +50,9 @@ export class FetchHttpClient implements HttpClient {
         method: request.method,
         headers: request.headers,
         body: request.body,
-        credentials: "omit",
+        // A preload link with crossorigin="anonymous" is taken over only by a request with these
+        // credentials; to the service's own origin they send nothing either.
+        credentials: request.preloaded ? "same-origin" : "omit",
         cache: "no-store",
         redirect: "follow",
         signal,

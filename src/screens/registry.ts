@@ -7,6 +7,12 @@ import { type LazyScreen, lazyScreen } from "./lazyScreen";
 
 export const HomeScreen = lazyScreen(() => import("./home/HomeScreen").then((m) => m.HomeScreen));
 
+/**
+ * The part of the signed-in shell its first calls need, small and apart, so that start-up can
+ * make those calls while the rest of the shell is on its way.
+ */
+export const homeCallsCode = () => import("./home/homeLoad");
+
 export const RequestScreen = lazyScreen(() =>
   import("./home/RequestScreen").then((m) => m.RequestScreen),
 );

@@ -1,8 +1,7 @@
 import { useEffect, useReducer } from "preact/hooks";
 import { type ApiClient, ApiException } from "../../api/ApiClient";
 import type { PublicCity } from "../../api/models";
-import { fetchCities, fetchProfile, saveCity } from "../../api/passenger";
-import { fetchCurrentRide } from "../../api/rides";
+import { fetchCities, saveCity } from "../../api/passenger";
 import { preloadMap } from "../../maps/loadMap";
 import type { LocationService } from "../../platform/location";
 import { useDialogs } from "../../toolkit/dialogs";
@@ -16,6 +15,7 @@ import { loadFailureMessage } from "../loadFailure";
 import { RideScreen } from "../registry";
 import { RegistrationScreen } from "../signIn/RegistrationScreen";
 import { HomeTabs } from "./HomeTabs";
+import { homeCalls } from "./homeLoad";
 import { type HomeEvent, homeReducer, initialHome, shown } from "./homeShell";
 import "./HomeScreen.css";
 
@@ -37,11 +37,11 @@ export function HomeScreen({ api, location }: { api: ApiClient; location: Locati
   // handed back; one the service did not explain (a reply that can't be read) gets our own text.
   async function runLoad(): Promise<unknown> {
     send({ type: "loadStarted" });
+    // The first may have been sent by start-up already, while this screen's code was on its way.
+    const calls = homeCalls(api);
     try {
-      const profile = await fetchProfile(api);
-      send({ type: "profileArrived", profile });
-      const ride = profile ? await fetchCurrentRide(api) : undefined;
-      send({ type: "rideArrived", ride });
+      send({ type: "profileArrived", profile: await calls.profile });
+      send({ type: "rideArrived", ride: await calls.ride });
       return undefined;
     } catch (error) {
       send({

@@ -1,10 +1,12 @@
 import { describe, expect, it } from "vitest";
-import { preconnectTags } from "./preconnect.ts";
+import { headStartTags } from "./headStart.ts";
+
+const mapConfig = { rel: "preload", as: "fetch", crossorigin: "anonymous" };
 
 const links = (env: Record<string, string | undefined>) =>
-  preconnectTags(env).map(({ attrs }) => attrs);
+  headStartTags(env).map(({ attrs }) => attrs);
 
-describe("the preconnect links of a build", () => {
+describe("the head-start links of a build", () => {
   it.each([
     [
       "a service and a tile server of its own",
@@ -13,19 +15,19 @@ describe("the preconnect links of a build", () => {
         VITE_ESRI_TILE_ORIGIN: "https://tiles.test",
       },
       [
-        { rel: "preconnect", href: "https://api.zarpo.test", crossorigin: "anonymous" },
+        { ...mapConfig, href: "https://api.zarpo.test/api/v1/public/map-config" },
         { rel: "preconnect", href: "https://tiles.test" },
       ],
     ],
     [
-      // fetch without credentials and plain images never share a connection.
+      // Anonymous CORS fetches and plain images never share a connection.
       "both on one sandbox",
       {
         VITE_SERVICE_ORIGIN: "http://127.0.0.1:8800",
         VITE_ESRI_TILE_ORIGIN: "http://127.0.0.1:8800",
       },
       [
-        { rel: "preconnect", href: "http://127.0.0.1:8800", crossorigin: "anonymous" },
+        { ...mapConfig, href: "http://127.0.0.1:8800/api/v1/public/map-config" },
         { rel: "preconnect", href: "http://127.0.0.1:8800" },
       ],
     ],
@@ -33,7 +35,7 @@ describe("the preconnect links of a build", () => {
       "no tile setting",
       { VITE_SERVICE_ORIGIN: "https://api.zarpo.test", VITE_ESRI_TILE_ORIGIN: "" },
       [
-        { rel: "preconnect", href: "https://api.zarpo.test", crossorigin: "anonymous" },
+        { ...mapConfig, href: "https://api.zarpo.test/api/v1/public/map-config" },
         { rel: "preconnect", href: "https://server.arcgisonline.com" },
       ],
     ],
@@ -41,14 +43,14 @@ describe("the preconnect links of a build", () => {
       "a tile setting with a path",
       { VITE_SERVICE_ORIGIN: "https://api.zarpo.test", VITE_ESRI_TILE_ORIGIN: "https://t.test/a/" },
       [
-        { rel: "preconnect", href: "https://api.zarpo.test", crossorigin: "anonymous" },
+        { ...mapConfig, href: "https://api.zarpo.test/api/v1/public/map-config" },
         { rel: "preconnect", href: "https://t.test" },
       ],
     ],
     [
       "settings that are not origins",
       { VITE_SERVICE_ORIGIN: 'https://a.test/x"><script>', VITE_ESRI_TILE_ORIGIN: "not a url" },
-      [{ rel: "preconnect", href: "https://a.test", crossorigin: "anonymous" }],
+      [{ ...mapConfig, href: "https://a.test/api/v1/public/map-config" }],
     ],
   ])("with %s", (_, env, expected) => {
     expect(links(env)).toEqual(expected);
