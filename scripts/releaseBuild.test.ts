@@ -46,6 +46,14 @@ describe("a release build", () => {
     const code = scripts.map((file) => readFileSync(join(outDir, "assets", file), "utf8")).join();
     expect(code.includes(DEFAULT_ESRI_TILE_ORIGIN), "the app's own default tile server").toBe(true);
     expect(code.includes("Improper nesting"), "a development build").toBe(false);
+    // The map configuration is asked for by the page's head, at the service of the settings.
+    expect(page).toContain(
+      `<link rel="preload" href="${SERVICE}/api/v1/public/map-config" as="fetch" crossorigin="anonymous">`,
+    );
+    // Leaflet's images of controls the maps never show are files, not bytes of every start.
+    const styles = readdirSync(join(outDir, "assets")).filter((file) => file.endsWith(".css"));
+    const css = styles.map((file) => readFileSync(join(outDir, "assets", file), "utf8")).join();
+    expect(css).not.toContain("data:image/png");
   }, 60_000);
 
   it.each([
