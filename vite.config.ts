@@ -66,9 +66,9 @@ const source = (path: string) => fileURLToPath(new URL(path, import.meta.url));
  */
 function shellGroups() {
   const entries = [source("src/main.tsx"), source("src/gallery/main.tsx")];
-  const calls = source("src/screens/home/homeLoad.ts");
+  const calls = source("src/screens/home/homeCalls.ts");
   return [
-    lazyGroup("homeLoad", calls, entries),
+    lazyGroup("homeCalls", calls, entries),
     lazyGroup("HomeScreen", source("src/screens/home/HomeScreen.tsx"), entries, [calls]),
   ];
 }

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { ApiClient } from "./api/ApiClient";
 import { MapSettings } from "./maps/MapSettings";
 import type { HttpResponse } from "./platform/http";
-import { resetHomeCallsForTests } from "./screens/home/homeLoad";
+import { resetHomeCallsForTests } from "./screens/home/homeCalls";
 import { HomeScreen } from "./screens/registry";
 import { startUp } from "./startUp";
 import { deferred, FakeHttp, reply } from "./test/FakeHttp";

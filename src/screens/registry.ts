@@ -11,7 +11,7 @@ export const HomeScreen = lazyScreen(() => import("./home/HomeScreen").then((m) 
  * The part of the signed-in shell its first calls need, small and apart, so that start-up can
  * make those calls while the rest of the shell is on its way.
  */
-export const homeCallsCode = () => import("./home/homeLoad");
+export const homeCallsCode = () => import("./home/homeCalls");
 
 export const RequestScreen = lazyScreen(() =>
   import("./home/RequestScreen").then((m) => m.RequestScreen),

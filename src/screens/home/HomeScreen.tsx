@@ -15,7 +15,7 @@ import { loadFailureMessage } from "../loadFailure";
 import { RideScreen } from "../registry";
 import { RegistrationScreen } from "../signIn/RegistrationScreen";
 import { HomeTabs } from "./HomeTabs";
-import { homeCalls } from "./homeLoad";
+import { homeCalls } from "./homeCalls";
 import { type HomeEvent, homeReducer, initialHome, shown } from "./homeShell";
 import "./HomeScreen.css";
 

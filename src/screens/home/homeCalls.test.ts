@@ -4,7 +4,7 @@ import { deferred, type FakeHttp, reply } from "../../test/FakeHttp";
 import { noConnection, profileJson, rideJson } from "../../test/serviceReplies";
 import { signedInApi } from "../../test/signedInApi";
 import { collectUnhandledRejections } from "../../test/unhandledRejections";
-import { callHomeEarly, homeCalls, resetHomeCallsForTests } from "./homeLoad";
+import { callHomeEarly, homeCalls, resetHomeCallsForTests } from "./homeCalls";
 
 const PROFILE = "/api/v1/app/passenger/profile";
 const RIDE = "/api/v1/app/rides/current";
