@@ -1,5 +1,6 @@
 import { fileURLToPath } from "node:url";
 import { defineConfig } from "@playwright/test";
+import phone from "./e2e/phone.json" with { type: "json" };
 
 // Other ports let two checkouts run their browser tests side by side; the e2e build must then
 // be made with VITE_SERVICE_ORIGIN and VITE_ESRI_TILE_ORIGIN pointing at the same sandbox port.
@@ -23,26 +24,10 @@ export default defineConfig({
   reporter: [["list"]],
   use: {
     baseURL: APP,
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: "pt-BR",
-    timezoneId: "America/Fortaleza",
-    geolocation: { latitude: -7.2131, longitude: -39.3153 },
-    permissions: ["geolocation"],
+    // The phone the app is made for, shared with the benchmark.
+    ...phone.context,
     serviceWorkers: "block",
-    launchOptions: {
-      executablePath: chromium,
-      args: [
-        "--disable-gpu",
-        "--disable-quic",
-        "--no-first-run",
-        "--disable-background-networking",
-        "--disable-component-update",
-        "--disable-sync",
-      ],
-    },
+    launchOptions: { executablePath: chromium, args: phone.chromiumArgs },
   },
   webServer: [
     {

@@ -28,26 +28,14 @@ const DEMO = { phone: "(88) 99999-0000", password: "zarpo123" };
 const TIMEOUT = 90_000;
 const QUIET_MS = 1000;
 
+// The browser tests' phone.
+const PHONE = JSON.parse(readFileSync(join(ROOT, "e2e", "phone.json"), "utf8"));
 const CONTEXT = {
-  viewport: { width: 390, height: 844 },
-  deviceScaleFactor: 2,
-  isMobile: true,
-  hasTouch: true,
-  locale: "pt-BR",
-  timezoneId: "America/Fortaleza",
-  geolocation: { latitude: -7.2131, longitude: -39.3153 },
-  permissions: ["geolocation"],
+  ...PHONE.context,
   // A service worker would fetch beside the page and outside its throttling.
   serviceWorkers: "block",
 };
-const ARGS = [
-  "--disable-gpu",
-  "--disable-quic",
-  "--no-first-run",
-  "--disable-background-networking",
-  "--disable-component-update",
-  "--disable-sync",
-];
+const ARGS = PHONE.chromiumArgs;
 
 function options() {
   let values;

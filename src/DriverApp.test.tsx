@@ -171,7 +171,7 @@ describe("the root", () => {
       await answer(reply(404, {}));
       // The stand-in home screen makes no call of its own: this one is start-up's.
       await vi.waitFor(() => expect(http.to(PROFILE)).toHaveLength(preloads));
-      expect(http.sent.map((r) => new URL(r.url).pathname)).toEqual(
+      expect(http.paths()).toEqual(
         preloads ? ["/api/v1/public/map-config", PROFILE] : ["/api/v1/public/map-config"],
       );
     },

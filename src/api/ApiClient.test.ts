@@ -299,7 +299,7 @@ describe("renewal", () => {
 
     const error = await failure(api.get("/api/v1/app/a"));
     expect(error).toMatchObject({ status: 401, message: "Sessão expirada." });
-    expect(http.sent.map((r) => new URL(r.url).pathname)).toEqual(["/api/v1/app/a"]);
+    expect(http.paths()).toEqual(["/api/v1/app/a"]);
     expect(api.accessToken).toBeUndefined();
     expect(store.entries.size).toBe(0);
     expect(listener).toHaveBeenCalled();

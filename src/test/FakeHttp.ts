@@ -45,6 +45,11 @@ export class FakeHttp implements HttpClient {
     return this;
   }
 
+  /** The path of every request, in order, without its query. */
+  paths(): string[] {
+    return this.sent.map((r) => new URL(r.url).pathname);
+  }
+
   /** Requests to one path, in order. */
   to(path: string): SentRequest[] {
     return this.sent.filter((r) => new URL(r.url).pathname + new URL(r.url).search === path);

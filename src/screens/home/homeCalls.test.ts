@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { ApiException } from "../../api/ApiClient";
-import { deferred, type FakeHttp, reply } from "../../test/FakeHttp";
+import { deferred, reply } from "../../test/FakeHttp";
 import { noConnection, profileJson, rideJson } from "../../test/serviceReplies";
 import { signedInApi } from "../../test/signedInApi";
 import { collectUnhandledRejections } from "../../test/unhandledRejections";
@@ -8,8 +8,6 @@ import { callHomeEarly, homeCalls, resetHomeCallsForTests } from "./homeCalls";
 
 const PROFILE = "/api/v1/app/passenger/profile";
 const RIDE = "/api/v1/app/rides/current";
-
-const paths = (http: FakeHttp) => http.sent.map((r) => new URL(r.url).pathname);
 
 afterEach(resetHomeCallsForTests);
 
@@ -20,7 +18,7 @@ describe("the home screen's calls", () => {
     const missing = homeCalls(api);
     expect(await missing.profile).toBeUndefined();
     expect(await missing.ride).toBeUndefined();
-    expect(paths(http)).toEqual([PROFILE]);
+    expect(http.paths()).toEqual([PROFILE]);
   });
 
   it("fails the ride with the profile's own failure, and leaves nothing unhandled", async () => {
@@ -32,7 +30,7 @@ describe("the home screen's calls", () => {
       const failure = await calls.profile.catch((error: unknown) => error);
       expect(failure).toBeInstanceOf(ApiException);
       await expect(calls.ride).rejects.toBe(failure);
-      expect(paths(http)).toEqual([PROFILE]);
+      expect(http.paths()).toEqual([PROFILE]);
       await new Promise((done) => setTimeout(done, 0));
       expect(rejections.reasons).toEqual([]);
     } finally {
@@ -47,17 +45,17 @@ describe("calls made early by start-up", () => {
     const held = deferred<ReturnType<typeof reply>>();
     http.on("GET", PROFILE, () => held.promise).on("GET", RIDE, reply(200, rideJson()));
     callHomeEarly(api);
-    expect(paths(http)).toEqual([PROFILE]);
+    expect(http.paths()).toEqual([PROFILE]);
 
     const calls = homeCalls(api);
     held.resolve(reply(200, profileJson()));
     expect((await calls.profile)?.fullName).toBe("Maria da Silva");
     expect((await calls.ride)?.id).toBe("r1");
-    expect(paths(http)).toEqual([PROFILE, RIDE]);
+    expect(http.paths()).toEqual([PROFILE, RIDE]);
 
     // A reload is a load of its own.
     await homeCalls(api).ride;
-    expect(paths(http)).toEqual([PROFILE, RIDE, PROFILE, RIDE]);
+    expect(http.paths()).toEqual([PROFILE, RIDE, PROFILE, RIDE]);
   });
 
   it("are left when the session changed before the home screen opened", async () => {
