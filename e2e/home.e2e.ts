@@ -28,6 +28,27 @@ test.describe("with the position granted", () => {
     await expectAccessible(page);
   });
 
+  test("the home tab is put out of reach only once the request screen has slid in", async ({
+    page,
+  }) => {
+    await signInAsDemo(page);
+    const home = page.locator(".tk-navigator__page").first();
+    await home.evaluate((layer) => {
+      const seen = window as { coveredWhileSliding?: boolean };
+      new MutationObserver(() => {
+        if (!layer.hasAttribute("inert")) return;
+        const pushed = document.querySelector(".tk-navigator__page--pushed");
+        seen.coveredWhileSliding = (pushed?.getAnimations().length ?? 0) > 0;
+      }).observe(layer, { attributeFilter: ["inert"] });
+    });
+    await page.getByRole("button", { name: "Para onde vamos?" }).click();
+    await expect(home).toHaveAttribute("inert", "");
+    await expect(home).toBeHidden();
+    expect(
+      await page.evaluate(() => (window as { coveredWhileSliding?: boolean }).coveredWhileSliding),
+    ).toBe(false);
+  });
+
   test("the schedule's wheels turn by touch and the summary follows", async ({ page }) => {
     await signInAsDemo(page);
     await page.getByRole("button", { name: "Agendar viagem" }).click();

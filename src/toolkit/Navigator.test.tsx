@@ -128,6 +128,61 @@ describe("Navigator", () => {
     expect(screen.getByRole("button", { name: "Contar 2" })).toBeInTheDocument();
   });
 
+  describe("while the pushed page slides in", () => {
+    /** Pushed layers animate, as in a browser; each slide ends when the test says. */
+    function slidingLayers() {
+      const ends: (() => void)[] = [];
+      const getAnimations = vi.fn(function (this: Element) {
+        if (!this.classList.contains("tk-navigator__page--pushed")) return [];
+        const finished = new Promise<Animation>((resolve) => {
+          ends.push(() => resolve({} as Animation));
+        });
+        return [{ finished } as Animation];
+      });
+      Object.defineProperty(Element.prototype, "getAnimations", {
+        value: getAnimations,
+        configurable: true,
+      });
+      const endSlide = (index: number) =>
+        act(async () => {
+          ends[index]?.();
+          // The layer hears of it a few promise turns later.
+          await new Promise((settled) => setTimeout(settled, 0));
+        });
+      return { endSlide };
+    }
+
+    afterEach(() => {
+      delete (Element.prototype as Partial<Element>).getAnimations;
+    });
+
+    it("leaves the page below in sight and reach until the slide ends", async () => {
+      const { endSlide } = slidingLayers();
+      render(<App root={<Counter name="Início" />} />);
+      await press("Abrir");
+
+      expect(heading("Página 1")).toBeInTheDocument();
+      expect(heading("Início")).toBeInTheDocument();
+      expect(screen.getByText("Contar 0").closest("[inert]")).toBeNull();
+
+      await endSlide(0);
+      expect(heading("Início")).toBeNull();
+      expect(screen.getByText("Contar 0").closest("[hidden]")).toHaveAttribute("inert");
+    });
+
+    it("never covers a page whose cover was popped before its slide ended", async () => {
+      const { endSlide } = slidingLayers();
+      render(<App root={<Counter name="Início" />} />);
+      await press("Abrir");
+      await back();
+      await endSlide(0);
+
+      expect(heading("Página 1")).toBeNull();
+      expect(screen.getByRole("button", { name: "Contar 0" })).toBeInTheDocument();
+      expect(screen.getByText("Contar 0").closest("[inert]")).toBeNull();
+    });
+  });
+
   it("settles every popped page with no result on popToFirst", async () => {
     const results: unknown[] = [];
     function Root() {

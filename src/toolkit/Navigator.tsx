@@ -236,13 +236,45 @@ interface PageLayerProps {
   children: ComponentChildren;
 }
 
+/**
+ * Whether a layer is out of sight and reach: at once when it is uncovered, but only once the
+ * page pushed over it has slid in. Till then it is still on screen under the new page, and
+ * covering it at once would restyle its whole tree in the very frame of the tap that pushed.
+ */
+function useCoveredOnceSlidIn(covered: boolean, layer: { current: HTMLElement | null }): boolean {
+  const [settled, setSettled] = useState(covered);
+  useLayoutEffect(() => {
+    if (!covered) {
+      setSettled(false);
+      return;
+    }
+    // The page over this one is the next layer; without motion it has nothing to wait for.
+    const slides = layer.current?.nextElementSibling?.getAnimations?.() ?? [];
+    if (slides.length === 0) {
+      setSettled(true);
+      return;
+    }
+    let current = true;
+    void Promise.allSettled(slides.map((slide) => slide.finished)).then(() => {
+      if (current) setSettled(true);
+    });
+    return () => {
+      current = false;
+    };
+  }, [covered, layer]);
+  return covered && settled;
+}
+
 /** A covered page stays mounted, so its state survives, but is out of sight, reach and focus. */
 function PageLayer({ covered, pushed, children }: PageLayerProps) {
+  const layer = useRef<HTMLDivElement>(null);
+  const outOfReach = useCoveredOnceSlidIn(covered, layer);
   return (
     <div
+      ref={layer}
       class={pushed ? "tk-navigator__page tk-navigator__page--pushed" : "tk-navigator__page"}
-      hidden={covered}
-      inert={covered}
+      hidden={outOfReach}
+      inert={outOfReach}
       tabIndex={-1}
     >
       {children}
