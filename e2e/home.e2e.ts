@@ -121,3 +121,22 @@ test("a coming-soon notice replaces the one before", async ({ page }) => {
   await page.getByRole("button", { name: "Continuar com Facebook" }).click();
   await expect(page.getByRole("status")).toHaveText("Entrar com Facebook chega em breve.");
 });
+
+test("a tab left and shown again keeps where it was scrolled to", async ({ page }) => {
+  // Small enough that the account tab scrolls.
+  await page.setViewportSize({ width: 320, height: 568 });
+  await signInAsDemo(page);
+  await page.getByRole("button", { name: "Conta" }).click();
+  const panel = page.locator(".s-home__panel").filter({ has: page.locator(".s-account") });
+  const scrolled = await panel.evaluate((element) => {
+    element.scrollTop = element.scrollHeight;
+    return element.scrollTop;
+  });
+  expect(scrolled).toBeGreaterThan(0);
+
+  await page.getByRole("button", { name: "Início" }).click();
+  await expect(panel).toBeHidden();
+  await page.getByRole("button", { name: "Conta" }).click();
+  await expect(panel).toBeVisible();
+  expect(await panel.evaluate((element) => element.scrollTop)).toBe(scrolled);
+});
