@@ -11,6 +11,9 @@ import {
 
 const youAreHere = (page: Page) => page.locator(".m-you-are-here");
 
+/** What the page noted when the home tab went out of reach. */
+type CoverWatch = Window & { coveredWhileSliding?: boolean };
+
 async function tilesFromSandbox(page: Page): Promise<void> {
   const tile = page.locator(`img.leaflet-tile-loaded[src^="${SANDBOX}/tiles/"]`).first();
   await expect(tile).toBeVisible();
@@ -34,7 +37,7 @@ test.describe("with the position granted", () => {
     await signInAsDemo(page);
     const home = page.locator(".tk-navigator__page").first();
     await home.evaluate((layer) => {
-      const seen = window as { coveredWhileSliding?: boolean };
+      const seen = window as CoverWatch;
       new MutationObserver(() => {
         if (!layer.hasAttribute("inert")) return;
         const pushed = document.querySelector(".tk-navigator__page--pushed");
@@ -44,9 +47,7 @@ test.describe("with the position granted", () => {
     await page.getByRole("button", { name: "Para onde vamos?" }).click();
     await expect(home).toHaveAttribute("inert", "");
     await expect(home).toBeHidden();
-    expect(
-      await page.evaluate(() => (window as { coveredWhileSliding?: boolean }).coveredWhileSliding),
-    ).toBe(false);
+    expect(await page.evaluate(() => (window as CoverWatch).coveredWhileSliding)).toBe(false);
   });
 
   test("the schedule's wheels turn by touch and the summary follows", async ({ page }) => {

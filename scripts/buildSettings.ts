@@ -2,9 +2,6 @@ import { DEFAULT_ESRI_TILE_ORIGIN } from "../src/configDefaults.ts";
 
 const LOOPBACK = new Set(["localhost", "127.0.0.1", "[::1]"]);
 
-// The tile server the app draws when the setting is left out: one default for app and build.
-export { DEFAULT_ESRI_TILE_ORIGIN };
-
 /** What a build is told about the servers it talks to; every origin has passed `originProblem`. */
 export interface BuildSettings {
   serviceOrigin: string;

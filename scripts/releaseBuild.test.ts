@@ -3,7 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { build } from "vite";
 import { afterAll, describe, expect, it, vi } from "vitest";
-import { DEFAULT_ESRI_TILE_ORIGIN } from "./buildSettings";
+import { DEFAULT_ESRI_TILE_ORIGIN } from "../src/configDefaults.ts";
 import { contentSecurityPolicy } from "./securityPolicy";
 
 const SERVICE = "https://api.zarpodrive.com.br";

@@ -132,13 +132,13 @@ describe("Navigator", () => {
     /** Pushed layers animate, as in a browser; each slide ends when the test says. */
     function slidingLayers() {
       const ends: (() => void)[] = [];
-      const getAnimations = vi.fn(function (this: Element) {
+      function getAnimations(this: Element): Animation[] {
         if (!this.classList.contains("tk-navigator__page--pushed")) return [];
         const finished = new Promise<Animation>((resolve) => {
           ends.push(() => resolve({} as Animation));
         });
         return [{ finished } as Animation];
-      });
+      }
       Object.defineProperty(Element.prototype, "getAnimations", {
         value: getAnimations,
         configurable: true,

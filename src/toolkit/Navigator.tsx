@@ -1,4 +1,4 @@
-import type { ComponentChildren, VNode } from "preact";
+import type { ComponentChildren, RefObject, VNode } from "preact";
 import { createContext } from "preact";
 import { useContext, useLayoutEffect, useRef, useState } from "preact/hooks";
 import "./Navigator.css";
@@ -241,7 +241,7 @@ interface PageLayerProps {
  * page pushed over it has slid in. Till then it is still on screen under the new page, and
  * covering it at once would restyle its whole tree in the very frame of the tap that pushed.
  */
-function useCoveredOnceSlidIn(covered: boolean, layer: { current: HTMLElement | null }): boolean {
+function useCoveredOnceSlidIn(covered: boolean, layer: RefObject<HTMLElement | null>): boolean {
   const [settled, setSettled] = useState(covered);
   useLayoutEffect(() => {
     if (!covered) {
