@@ -11,8 +11,8 @@ import {
 
 const youAreHere = (page: Page) => page.locator(".m-you-are-here");
 
-/** What the page noted when the home tab went out of reach. */
-type CoverWatch = Window & { coveredWhileSliding?: boolean };
+/** What the page noted while the request screen slid in over the home tab. */
+type CoverWatch = Window & { coveredWhileSliding?: boolean; chipOnTop?: boolean };
 
 async function tilesFromSandbox(page: Page): Promise<void> {
   const tile = page.locator(`img.leaflet-tile-loaded[src^="${SANDBOX}/tiles/"]`).first();
@@ -31,7 +31,7 @@ test.describe("with the position granted", () => {
     await expectAccessible(page);
   });
 
-  test("the home tab is put out of reach only once the request screen has slid in", async ({
+  test("the request screen slides in over the whole home tab, which then goes out of reach", async ({
     page,
   }) => {
     await signInAsDemo(page);
@@ -43,11 +43,23 @@ test.describe("with the position granted", () => {
         const pushed = document.querySelector(".tk-navigator__page--pushed");
         seen.coveredWhileSliding = (pushed?.getAnimations().length ?? 0) > 0;
       }).observe(layer, { attributeFilter: ["inert"] });
+      // As the new page comes in, the raised city chip of the page below must not be drawn over it.
+      const chip = layer.querySelector(".s-home-tab__city")?.getBoundingClientRect();
+      new MutationObserver((_, observer) => {
+        observer.disconnect();
+        if (!chip) return;
+        const hit = document.elementFromPoint(chip.x + chip.width / 2, chip.y + chip.height / 2);
+        seen.chipOnTop = layer.contains(hit);
+      }).observe(layer.parentElement as HTMLElement, { childList: true });
     });
     await page.getByRole("button", { name: "Para onde vamos?" }).click();
     await expect(home).toHaveAttribute("inert", "");
     await expect(home).toBeHidden();
-    expect(await page.evaluate(() => (window as CoverWatch).coveredWhileSliding)).toBe(false);
+    const seen = await page.evaluate(() => {
+      const { coveredWhileSliding, chipOnTop } = window as CoverWatch;
+      return { coveredWhileSliding, chipOnTop };
+    });
+    expect(seen).toEqual({ coveredWhileSliding: false, chipOnTop: false });
   });
 
   test("the schedule's wheels turn by touch and the summary follows", async ({ page }) => {
