@@ -131,39 +131,36 @@ describe("Navigator", () => {
   describe("while the pushed page slides in", () => {
     /** Pushed layers animate, as in a browser; each slide ends when the test says. */
     function slidingLayers() {
-      const ends: (() => void)[] = [];
-      function getAnimations(this: Element): Animation[] {
-        if (!this.classList.contains("tk-navigator__page--pushed")) return [];
-        const finished = new Promise<Animation>((resolve) => {
-          ends.push(() => resolve({} as Animation));
-        });
-        return [{ finished } as Animation];
-      }
-      Object.defineProperty(Element.prototype, "getAnimations", {
-        value: getAnimations,
-        configurable: true,
-      });
+      vi.stubGlobal("CSSAnimation", class {});
       const endSlide = (index: number) =>
-        act(async () => {
-          ends[index]?.();
-          // The layer hears of it a few promise turns later.
-          await new Promise((settled) => setTimeout(settled, 0));
+        act(() => {
+          const pushed = document.querySelectorAll(".tk-navigator__page--pushed")[index];
+          pushed?.dispatchEvent(new Event("animationend", { bubbles: true }));
         });
-      return { endSlide };
+      // A slide of something inside the page is not the page's own.
+      const endInnerSlide = () =>
+        act(() => {
+          const inner = document.querySelector(".tk-navigator__page--pushed h1");
+          inner?.dispatchEvent(new Event("animationend", { bubbles: true }));
+        });
+      return { endSlide, endInnerSlide };
     }
 
     afterEach(() => {
-      delete (Element.prototype as Partial<Element>).getAnimations;
+      vi.unstubAllGlobals();
     });
 
     it("leaves the page below in sight and reach until the slide ends", async () => {
-      const { endSlide } = slidingLayers();
+      const { endSlide, endInnerSlide } = slidingLayers();
       render(<App root={<Counter name="Início" />} />);
       await press("Abrir");
 
       expect(heading("Página 1")).toBeInTheDocument();
       expect(heading("Início")).toBeInTheDocument();
       expect(screen.getByText("Contar 0").closest("[inert]")).toBeNull();
+
+      await endInnerSlide();
+      expect(heading("Início")).toBeInTheDocument();
 
       await endSlide(0);
       expect(heading("Início")).toBeNull();

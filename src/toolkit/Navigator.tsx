@@ -236,10 +236,23 @@ interface PageLayerProps {
   children: ComponentChildren;
 }
 
+/** Past this, a slide that never ended (a page drawn while the app was in the background) counts as done. */
+const SLIDE_GIVEN_UP_MS = 1_000;
+
+/** Whether pushed pages slide in here, told without styling anything (a test DOM has no CSS animations). */
+function pagesSlide(): boolean {
+  return (
+    typeof CSSAnimation === "function" &&
+    !window.matchMedia?.("(prefers-reduced-motion: reduce)").matches
+  );
+}
+
 /**
  * Whether a layer is out of sight and reach: at once when it is uncovered, but only once the
  * page pushed over it has slid in. Till then it is still on screen under the new page, and
  * covering it at once would restyle its whole tree in the very frame of the tap that pushed.
+ * The slide's end is heard as an event: asking for the page's animations would force a style
+ * pass inside that same frame.
  */
 function useCoveredOnceSlidIn(covered: boolean, layer: RefObject<HTMLElement | null>): boolean {
   const [settled, setSettled] = useState(covered);
@@ -249,17 +262,22 @@ function useCoveredOnceSlidIn(covered: boolean, layer: RefObject<HTMLElement | n
       return;
     }
     // The page over this one is the next layer; without motion it has nothing to wait for.
-    const slides = layer.current?.nextElementSibling?.getAnimations?.() ?? [];
-    if (slides.length === 0) {
+    const cover = layer.current?.nextElementSibling;
+    if (!cover || !pagesSlide()) {
       setSettled(true);
       return;
     }
-    let current = true;
-    void Promise.allSettled(slides.map((slide) => slide.finished)).then(() => {
-      if (current) setSettled(true);
-    });
+    const slidIn = (event?: Event) => {
+      if (event && event.target !== cover) return;
+      setSettled(true);
+    };
+    cover.addEventListener("animationend", slidIn);
+    cover.addEventListener("animationcancel", slidIn);
+    const givenUp = setTimeout(slidIn, SLIDE_GIVEN_UP_MS);
     return () => {
-      current = false;
+      cover.removeEventListener("animationend", slidIn);
+      cover.removeEventListener("animationcancel", slidIn);
+      clearTimeout(givenUp);
     };
   }, [covered, layer]);
   return covered && settled;
