@@ -19,9 +19,11 @@ vi.mock("./maps/loadMap", () => ({ preloadMap }));
 vi.mock("./screens/home/HomeScreen", async () => {
   const { useEffect } = await import("preact/hooks");
   const { useNavigator } = await import("./toolkit/Navigator");
+  const { useNotices } = await import("./toolkit/notices");
   return {
     HomeScreen: () => {
       const navigator = useNavigator();
+      const notices = useNotices();
       useEffect(() => {
         made.home += 1;
       }, []);
@@ -31,6 +33,9 @@ vi.mock("./screens/home/HomeScreen", async () => {
           <button type="button" onClick={() => void navigator.push(() => <h1>Meus dados</h1>)}>
             Abrir
           </button>
+          <button type="button" onClick={() => notices.show("Carteira chega em breve.")}>
+            Avisar
+          </button>
         </>
       );
     },
@@ -38,12 +43,21 @@ vi.mock("./screens/home/HomeScreen", async () => {
 });
 vi.mock("./screens/signIn/LoginScreen", async () => {
   const { useEffect } = await import("preact/hooks");
+  const { useNotices } = await import("./toolkit/notices");
   return {
     LoginScreen: () => {
+      const notices = useNotices();
       useEffect(() => {
         made.login += 1;
       }, []);
-      return <h1>Entre com seu celular</h1>;
+      return (
+        <>
+          <h1>Entre com seu celular</h1>
+          <button type="button" onClick={() => notices.show("Entrar com Google chega em breve.")}>
+            Avisar
+          </button>
+        </>
+      );
     },
   };
 });
@@ -215,6 +229,35 @@ describe("the root", () => {
     const { api } = await start({}, http);
     await act(() => api.login("(88) 99999-0000", "segredo"));
     expect(home()).toBeInTheDocument();
+  });
+});
+
+describe("the notices of a session", () => {
+  const SIGNED_IN = { access_token: "a1", refresh_token: "r1" };
+  const http = () =>
+    new FakeHttp()
+      .on("POST", "/api/v1/auth/app/login", reply(200, { accessToken: "a", refreshToken: "r" }))
+      .on("POST", "/api/v1/auth/logout", reply(204))
+      .on("POST", "/api/v1/auth/refresh", reply(200, { accessToken: "a2", refreshToken: "r2" }))
+      .on("GET", "/api/v1/app/x", (r) =>
+        r.headers.Authorization === "Bearer a2" ? reply(200, {}) : reply(401, {}),
+      );
+
+  it.each<[string, Record<string, string>, (api: ApiClient) => Promise<unknown>, "gone" | "kept"]>([
+    ["a sign-in", {}, (api) => api.login("(88) 99999-0000", "segredo"), "gone"],
+    ["a sign-out", SIGNED_IN, (api) => api.logout(), "gone"],
+    ["a renewal, which is the same session", SIGNED_IN, (api) => api.get("/api/v1/app/x"), "kept"],
+  ])("after %s, are %s", async (_, stored, change, fate) => {
+    const { api } = await start(stored, http());
+    await act(async () => screen.getByRole("button", { name: "Avisar" }).click());
+    const said = screen.getByRole("status").textContent;
+    expect(said).toMatch(/chega em breve/);
+
+    await act(async () => {
+      await change(api);
+    });
+    if (fate === "kept") expect(screen.getByRole("status")).toHaveTextContent(said ?? "");
+    else expect(screen.getByRole("status")).toBeEmptyDOMElement();
   });
 });
 

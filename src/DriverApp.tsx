@@ -5,6 +5,7 @@ import type { LocationService } from "./platform/location";
 import { HomeScreen } from "./screens/registry";
 import { LoginScreen } from "./screens/signIn/LoginScreen";
 import { useNavigator } from "./toolkit/Navigator";
+import { useNotices } from "./toolkit/notices";
 import { useSession } from "./useSession";
 
 interface DriverAppProps {
@@ -20,6 +21,12 @@ export function DriverApp(props: DriverAppProps) {
 function SessionSwitch({ api, location }: DriverAppProps) {
   const { signedIn, generation, adopted } = useSession(api);
   const navigator = useNavigator();
+  const notices = useNotices();
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs for each new session, signed in or out
+  useLayoutEffect(() => {
+    // What was said belonged to the session that ended: it is not for the one that follows.
+    notices.dismiss();
+  }, [generation]);
   // biome-ignore lint/correctness/useExhaustiveDependencies: each session taken over from another tab closes the pages, even when the one before was adopted too
   useLayoutEffect(() => {
     // Another tab signed in or out: what this one had open belonged to the session that ended.

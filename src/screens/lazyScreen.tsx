@@ -1,8 +1,20 @@
 import type { ComponentType, FunctionComponent } from "preact";
 import { useEffect, useState } from "preact/hooks";
+import { FilledButton } from "../toolkit/buttons";
+import { Page } from "../toolkit/Page";
 import { CircularProgress } from "../toolkit/Progress";
 import { useMounted } from "../toolkit/useMounted";
+import { useWhenBack } from "../toolkit/useWhenBack";
+import { ErrorBox } from "../widgets/common";
 import "./lazyScreen.css";
+
+export const CODE_FAILED = "Não foi possível carregar. Verifique sua conexão.";
+
+/**
+ * How long the progress indicator waits for the code: as long as a service call may take. A
+ * stalled download is then told like a failed one; the code still shows if it comes later.
+ */
+export const CODE_WAIT_MS = 20_000;
 
 export interface LazyScreen<P> extends FunctionComponent<P> {
   /**
@@ -13,11 +25,25 @@ export interface LazyScreen<P> extends FunctionComponent<P> {
 }
 
 /**
+ * Where a screen is drawn: pushed over another page, as most are, so that the page saying its
+ * code did not come has the way back; as the first page, edge to edge; or as the body of a page
+ * that keeps clear of the screen's edges itself.
+ */
+export type LazyPlace = "pushed" | "first" | "body";
+
+type Phase = "fetching" | "ready" | "failed";
+
+/**
  * A screen whose code is fetched the first time it is opened (or preloaded), so that the first
  * screen of the app carries only what it draws. Until the code is there a progress indicator
- * fills the page. A failed fetch is forgotten, so the next opening tries again.
+ * fills the page; when it could not be had, a page says so and fetches it again on "Tentar de
+ * novo", when the phone is back online or when the app is shown again. A failed fetch is
+ * forgotten, so each of those asks the browser afresh, which fetches a failed module again.
  */
-export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
+export function lazyScreen<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  place: LazyPlace = "pushed",
+): LazyScreen<P> {
   let loaded: ComponentType<P> | undefined;
   let pending: Promise<ComponentType<P>> | undefined;
   const fetchCode = () => {
@@ -36,24 +62,49 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
 
   function Lazy(props: P) {
     const mounted = useMounted();
-    const [, setReady] = useState(loaded !== undefined);
-    useEffect(() => {
-      // Also when the code is there already: a preload may have brought it after the first
-      // drawing, which then showed the progress indicator. A failure is left to the top level:
-      // the page keeps its progress indicator.
-      void fetchCode().then(() => {
-        if (mounted()) setReady(true);
+    const [phase, setPhase] = useState<Phase>(loaded ? "ready" : "fetching");
+    const show = (next: Phase) => {
+      if (mounted()) setPhase(next);
+    };
+
+    // Settles once the code is there, could not be had or is late; a late one still shows.
+    const attempt = () =>
+      new Promise<void>((settled) => {
+        show("fetching");
+        const late = setTimeout(() => {
+          show("failed");
+          settled();
+        }, CODE_WAIT_MS);
+        const end = (next: Phase) => {
+          clearTimeout(late);
+          show(next);
+          settled();
+        };
+        fetchCode().then(
+          () => end("ready"),
+          () => end("failed"),
+        );
       });
+
+    // biome-ignore lint/correctness/useExhaustiveDependencies: the code is asked for once, when the screen opens
+    useEffect(() => {
+      // A preload may have brought the code after the first drawing, which then showed the
+      // progress indicator.
+      if (loaded) show("ready");
+      else void attempt();
     }, []);
-    if (!loaded) {
-      return (
-        <div class="s-lazy">
-          <CircularProgress label="Carregando…" />
-        </div>
-      );
+    useWhenBack(phase === "failed", attempt);
+
+    if (loaded) {
+      const Screen = loaded;
+      return <Screen {...props} />;
     }
-    const Screen = loaded;
-    return <Screen {...props} />;
+    if (phase === "failed") return <CodeFailed place={place} onRetry={() => void attempt()} />;
+    return (
+      <div class="s-lazy s-lazy--fetching">
+        <CircularProgress label="Carregando…" />
+      </div>
+    );
   }
 
   return Object.assign(Lazy, {
@@ -65,4 +116,15 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
         },
       ),
   });
+}
+
+function CodeFailed({ place, onRetry }: { place: LazyPlace; onRetry: () => void }) {
+  const body = (
+    <div class="s-lazy__failed">
+      <ErrorBox message={CODE_FAILED} />
+      <FilledButton onClick={onRetry}>Tentar de novo</FilledButton>
+    </div>
+  );
+  if (place === "pushed") return <Page back>{body}</Page>;
+  return <div class={place === "first" ? "s-lazy s-lazy--safe" : "s-lazy"}>{body}</div>;
 }

@@ -5,7 +5,10 @@ import { type LazyScreen, lazyScreen } from "./lazyScreen";
 // Screens reached only by a tap, or only during a ride, and the signed-in shell: their code is
 // fetched when first needed or prefetched, so the first screen carries only what it draws.
 
-export const HomeScreen = lazyScreen(() => import("./home/HomeScreen").then((m) => m.HomeScreen));
+export const HomeScreen = lazyScreen(
+  () => import("./home/HomeScreen").then((m) => m.HomeScreen),
+  "first",
+);
 
 /**
  * The part of the signed-in shell its first calls need, small and apart, so that start-up can
@@ -28,7 +31,11 @@ export const NotificationsScreen = lazyScreen(() =>
 export const FavoriteDriversScreen = lazyScreen(() =>
   import("./account/FavoriteDriversScreen").then((m) => m.FavoriteDriversScreen),
 );
-export const RideScreen = lazyScreen(() => import("./ride/RideScreen").then((m) => m.RideScreen));
+// The home screen's body during a ride.
+export const RideScreen = lazyScreen(
+  () => import("./ride/RideScreen").then((m) => m.RideScreen),
+  "body",
+);
 export const PersonalDataScreen = lazyScreen(() =>
   import("./account/PersonalDataScreen").then((m) => m.PersonalDataScreen),
 );

@@ -46,8 +46,8 @@ class NoticeController implements Notices {
 }
 
 /**
- * Marks a bar at the foot of a page (the bottom navigation, a screen's own bottom bar): notices
- * float above the bars of the page in sight, never over them.
+ * Marks a bar at the foot of a page (the bottom navigation, a screen's own bottom bar or panel):
+ * notices float above the bars of the page in sight, never over them.
  */
 export const BOTTOM_BAR = { "data-tk-bottom-bar": "" } as const;
 

@@ -1,8 +1,9 @@
 import { act, screen, waitFor, within } from "@testing-library/preact";
 import userEvent from "@testing-library/user-event";
-import { describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { NO_CONNECTION } from "../../api/ApiClient";
 import type { PassengerProfile } from "../../api/models";
+import { ConnectionError } from "../../platform/http";
 import { deferred, FakeHttp, type Responder, reply } from "../../test/FakeHttp";
 import { FakeLocation } from "../../test/FakeLocation";
 import { renderInApp, signedInApi } from "../../test/render";
@@ -192,6 +193,86 @@ describe("HomeScreen", () => {
       );
       expect(screen.queryByText("Crie seu cadastro")).not.toBeInTheDocument();
       expect(screen.queryByRole("navigation")).not.toBeInTheDocument();
+    });
+  });
+
+  describe("when the first load failed and the phone comes back", () => {
+    const online = () => window.dispatchEvent(new Event("online"));
+    const shownAs = (state: DocumentVisibilityState) => {
+      Object.defineProperty(document, "visibilityState", { configurable: true, value: state });
+      document.dispatchEvent(new Event("visibilitychange"));
+    };
+    afterEach(() => {
+      Reflect.deleteProperty(document, "visibilityState");
+    });
+
+    /** The first profile request finds no connection; the next ones find the profile. */
+    function offlineAtFirst(current: HttpResponse) {
+      let calls = 0;
+      return signedInWith(
+        () => (++calls === 1 ? noConnection() : reply(200, profileJson())),
+        current,
+      );
+    }
+
+    it.each<[string, () => void, HttpResponse, string]>([
+      ["back online", online, reply(204), "Olá, Maria da Silva"],
+      [
+        "back online in the middle of a ride",
+        online,
+        reply(200, rideJson()),
+        "Procurando motorista…",
+      ],
+      ["shown again", () => shownAs("visible"), reply(204), "Olá, Maria da Silva"],
+    ])(
+      "%s, loads again by itself and shows what the service says",
+      async (_, event, current, seen) => {
+        const http = offlineAtFirst(current);
+        await showHome(http);
+        expect(await screen.findByRole("alert")).toHaveTextContent(NO_CONNECTION);
+
+        await act(async () => event());
+        expect(await screen.findByText(seen)).toBeVisible();
+        expect(http.to(PROFILE)).toHaveLength(2);
+      },
+    );
+
+    it("runs one load at a time, stays on the error page while still offline, and tries again at the next chance", async () => {
+      const second = deferred<HttpResponse>();
+      let calls = 0;
+      const http = signedInWith(() => {
+        calls += 1;
+        if (calls === 1) return noConnection();
+        return calls === 2 ? second.promise : reply(200, profileJson());
+      });
+      await showHome(http);
+      await screen.findByRole("alert");
+
+      // A phone woken on a new network says both.
+      await act(async () => {
+        online();
+        shownAs("visible");
+      });
+      shownAs("hidden");
+      expect(http.to(PROFILE)).toHaveLength(2);
+      expect(screen.getByRole("progressbar")).toBeInTheDocument();
+
+      await act(async () => second.reject(new ConnectionError("offline")));
+      expect(await screen.findByRole("alert")).toHaveTextContent(NO_CONNECTION);
+      await act(async () => shownAs("visible"));
+      await tabsShown();
+      expect(http.to(PROFILE)).toHaveLength(3);
+    });
+
+    it("leaves content alone: once the tabs are shown, coming back loads nothing", async () => {
+      const http = signedInWith(reply(200, profileJson()));
+      await showHome(http);
+      await tabsShown();
+      await act(async () => {
+        online();
+        shownAs("visible");
+      });
+      expect(http.to(PROFILE)).toHaveLength(1);
     });
   });
 

@@ -9,6 +9,7 @@ import { useNotices } from "../../toolkit/notices";
 import { Page } from "../../toolkit/Page";
 import { CircularProgress } from "../../toolkit/Progress";
 import { useMounted } from "../../toolkit/useMounted";
+import { useWhenBack } from "../../toolkit/useWhenBack";
 import { BrandWordmark, ErrorBox } from "../../widgets/common";
 import { chooseCity } from "../CitySheet";
 import { loadFailureMessage } from "../loadFailure";
@@ -98,6 +99,9 @@ export function HomeScreen({ api, location }: { api: ApiClient; location: Locati
   }, []);
 
   const page = shown(state);
+  // The error page has no way out of its own: the first load runs again by itself once the
+  // phone is back online or the app is shown again, and the ride or the tabs come back.
+  useWhenBack(page.kind === "error", load);
   switch (page.kind) {
     case "progress":
       return (

@@ -12,6 +12,7 @@ import { askForPosition, type LocationService, type Position } from "../../platf
 import { brand } from "../../theme";
 import { IconButton } from "../../toolkit/buttons";
 import { Icon } from "../../toolkit/Icon";
+import { BOTTOM_BAR } from "../../toolkit/notices";
 import { useMounted } from "../../toolkit/useMounted";
 import { useOpen } from "../open";
 import { CouponsScreen, NotificationsScreen, RequestScreen, ScheduleScreen } from "../registry";
@@ -98,7 +99,8 @@ export function HomeTab({ api, profile, onRequested, onChangeCity, location }: H
           />
         </div>
       </div>
-      <div class="s-home-tab__bottom">
+      {/* A notice floats above the panel and its button, never over "Para onde vamos?". */}
+      <div class="s-home-tab__bottom" {...BOTTOM_BAR}>
         <div class="s-home-tab__above-panel">
           {/* Laid over the visible part of the map: the panel would hide the map's own corner. */}
           <div class="s-home-tab__attribution">{mapAttribution()}</div>

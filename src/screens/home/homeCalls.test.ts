@@ -89,6 +89,22 @@ describe("calls made early by start-up", () => {
     expect(http.to(PROFILE)).toHaveLength(1);
   });
 
+  it("that failed before a home screen took them are not its answer: it asks again", async () => {
+    const { api, http } = await signedInApi();
+    let online = false;
+    http
+      .on("GET", PROFILE, () => (online ? reply(200, profileJson()) : noConnection()))
+      .on("GET", RIDE, reply(204));
+    callHomeEarly(api);
+    await new Promise((done) => setTimeout(done, 0));
+
+    online = true;
+    const calls = homeCalls(api);
+    expect((await calls.profile)?.fullName).toBe("Maria da Silva");
+    await calls.ride;
+    expect(http.paths()).toEqual([PROFILE, PROFILE, RIDE]);
+  });
+
   it("that fail and are never taken leave nothing unhandled", async () => {
     const rejections = collectUnhandledRejections();
     try {

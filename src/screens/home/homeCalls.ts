@@ -31,7 +31,13 @@ let homeOpened = false;
  */
 export function callHomeEarly(api: ApiClient): void {
   if (homeOpened || early) return;
-  early = { api, generation: api.generation, calls: callHome(api) };
+  const calls = callHome(api);
+  early = { api, generation: api.generation, calls };
+  // Failed before a screen took them (no network at start, the shell's code late to come): the
+  // screen that opens later, maybe back online, asks again rather than show a stale failure.
+  calls.ride.catch(() => {
+    if (early?.calls === calls) early = undefined;
+  });
 }
 
 /**
