@@ -97,11 +97,9 @@ export function QuoteScreen({ api, origin, destination, stops, onRequested }: Qu
     setError(undefined);
     try {
       const next = await requestQuote(api, { origin, destination, stops });
-      // Read here, before the quote is shown, so that a bad element fails like a bad reply.
-      const codes = paymentCodes(next);
       if (!mounted()) return;
       setQuote(next);
-      setPayment(codes[0]);
+      setPayment(paymentCodes(next)[0]);
     } catch (failure) {
       if (!(failure instanceof ApiException)) throw failure;
       if (mounted()) setError(failure.message);
