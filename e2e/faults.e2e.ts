@@ -222,10 +222,7 @@ test.describe("a captive portal's page where the service's reply should be", () 
     {
       name: "ride cancellation answered 200 with a portal's page",
       before: async (page) => {
-        await signInAsDemo(page);
-        await page.getByRole("button", { name: "Para onde vamos?" }).click();
-        await page.getByRole("textbox", { name: "Destino" }).fill("rodoviaria do crato");
-        await page.getByRole("button", { name: /Rodoviária do Crato/ }).click();
+        await onTheQuote(page);
         const taken = page.waitForResponse(
           (r) => r.request().method() === "POST" && new URL(r.url()).pathname === RIDES,
         );
