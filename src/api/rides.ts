@@ -12,7 +12,7 @@ function ridePath(id: string): string {
 }
 
 /** A quote whose payment codes are texts: the screen offers them as soon as it is shown. */
-export function readQuote(value: JsonValue | undefined): Quote {
+function readQuote(value: JsonValue | undefined): Quote {
   const quote = Quote.fromJson(value ?? null);
   paymentCodes(quote);
   return quote;

@@ -50,9 +50,9 @@ function routeMarkers(points: readonly Position[]): MapMarker[] {
 }
 
 /**
- * Requests the ride. A failure may hide a ride taken all the same: a reply lost or come past the
- * time limit, or a second request refused because the first got through ("ride.already_active",
- * "ride.quote_used"). So, for any failure but an expired quote, the service is asked for the ride
+ * Requests the ride. A failure may hide a ride taken all the same: a reply lost, come past the
+ * time limit or not readable (a portal's page), or a second request refused because the first
+ * got through ("ride.already_active", "ride.quote_used"). So, for any failure but an expired quote, the service is asked for the ride
  * under way, and one found counts as this request taken. Otherwise the failure stands.
  */
 async function requestOrFindRide(
