@@ -310,3 +310,162 @@ test.describe("what did not come, comes back", () => {
     });
   }
 });
+
+test.describe("a captive portal's page where the service's reply should be", () => {
+  const CANNOT_COMPLETE = "Não foi possível concluir. Verifique sua conexão e tente de novo.";
+  const portalPage =
+    "<html><head><title>Wi-Fi</title></head><body><h1>Entre para navegar</h1></body></html>";
+  const RIDES = "/api/v1/app/rides";
+
+  /** The portal answers one call; the passenger's own step makes it. */
+  interface PortalRow {
+    name: string;
+    /** Brings the passenger to the step; gives the call's path when only then is it known. */
+    before: (page: Page) => Promise<string | undefined>;
+    method: Fault["method"];
+    path?: string;
+    status?: number;
+    act: (page: Page) => Promise<void>;
+    sees: (page: Page) => Promise<void>;
+  }
+
+  const phoneField = (page: Page) => page.getByRole("textbox", { name: /celular/i });
+  const passwordField = (page: Page) => page.getByPlaceholder("Senha", { exact: true });
+  const requestButton = (page: Page) => page.getByRole("button", { name: /^Pedir corrida · R\$/ });
+
+  const rows: PortalRow[] = [
+    {
+      name: "sign-in answered 200 with a portal's page",
+      before: async (page) => {
+        await page.goto("/");
+        await phoneField(page).fill(DEMO.phone);
+        await passwordField(page).fill(DEMO.password);
+        return undefined;
+      },
+      method: "POST",
+      path: "/api/v1/auth/app/login",
+      act: (page) => page.getByRole("button", { name: "Entrar", exact: true }).click(),
+      sees: async (page) => {
+        await expect(page.getByRole("alert")).toHaveText(CANNOT_COMPLETE);
+        await expect(page.getByRole("button", { name: "Entrar", exact: true })).toBeEnabled();
+        await expect(phoneField(page)).toHaveValue(DEMO.phone);
+        await expect(passwordField(page)).toHaveValue(DEMO.password);
+      },
+    },
+    {
+      name: "quote answered 200 with a portal's page",
+      before: async (page) => {
+        await signInAsDemo(page);
+        await page.getByRole("button", { name: "Para onde vamos?" }).click();
+        await page.getByRole("textbox", { name: "Destino" }).fill("rodoviaria do crato");
+        return undefined;
+      },
+      method: "POST",
+      path: `${RIDES}/quote`,
+      act: (page) => page.getByRole("button", { name: /Rodoviária do Crato/ }).click(),
+      sees: async (page) => {
+        await expect(page.getByRole("alert")).toHaveText(CANNOT_COMPLETE);
+        await expect(
+          page.getByRole("heading", { name: /^Para Rodoviária do Crato/ }),
+        ).toBeVisible();
+        await expect(page.getByRole("progressbar")).toHaveCount(0);
+        await expect(page.getByRole("button", { name: /^Pedi/ })).toHaveCount(0);
+      },
+    },
+    {
+      name: "ride request answered 200 with a portal's page",
+      before: async (page) => {
+        await onTheQuote(page);
+        return undefined;
+      },
+      method: "POST",
+      path: RIDES,
+      act: (page) => requestButton(page).click(),
+      sees: async (page) => {
+        await expect(page.getByRole("alert")).toHaveText(CANNOT_COMPLETE);
+        await expect(requestButton(page)).toBeEnabled();
+        await expect(page.getByRole("region", { name: "Mapa da corrida" })).toHaveCount(0);
+      },
+    },
+    {
+      name: "ride cancellation answered 200 with a portal's page",
+      before: async (page) => {
+        await onTheQuote(page);
+        const taken = page.waitForResponse(
+          (r) => r.request().method() === "POST" && new URL(r.url()).pathname === RIDES,
+        );
+        await requestButton(page).click();
+        const { id } = (await (await taken).json()) as { id: string };
+        await expect(page.getByRole("button", { name: "Cancelar corrida" })).toBeVisible();
+        return `${RIDES}/${encodeURIComponent(id)}/cancel`;
+      },
+      method: "POST",
+      act: async (page) => {
+        await page.getByRole("button", { name: "Cancelar corrida" }).click();
+        await page.getByRole("dialog").getByRole("button", { name: "Cancelar corrida" }).click();
+      },
+      // The next poll, 3 s on, reads the ride afresh and takes the message away.
+      sees: async (page) => {
+        await expect(page.getByRole("alert")).toHaveText(CANNOT_COMPLETE);
+        await expect(page.getByText("Corrida cancelada")).toHaveCount(0);
+      },
+    },
+    {
+      name: "password change answered 200 with a portal's page",
+      before: async (page) => {
+        await signInAsDemo(page);
+        await page.getByRole("button", { name: "Conta" }).click();
+        await page.getByRole("button", { name: "Meus dados" }).click();
+        await page.getByRole("button", { name: "Alterar senha" }).click();
+        await page.getByLabel("Senha atual", { exact: true }).fill(DEMO.password);
+        await page.getByLabel("Nova senha", { exact: true }).fill("novasenha1");
+        await page.getByLabel("Confirme a nova senha", { exact: true }).fill("novasenha1");
+        return undefined;
+      },
+      method: "PUT",
+      path: "/api/v1/app/account/password",
+      act: (page) => page.getByRole("button", { name: "Atualizar" }).click(),
+      sees: async (page) => {
+        await expect(page.getByRole("alert")).toHaveText(CANNOT_COMPLETE);
+        await expect(page.getByRole("heading", { name: "Alterar senha" })).toBeVisible();
+        await expect(page.getByRole("button", { name: "Atualizar" })).toBeEnabled();
+        await expect(page.getByLabel("Nova senha", { exact: true })).toHaveValue("novasenha1");
+      },
+    },
+    {
+      name: "profile answered 404 with a proxy's page",
+      before: async (page) => {
+        await reopened.before(page);
+        return undefined;
+      },
+      method: "GET",
+      path: PROFILE,
+      status: 404,
+      act: reopened.act,
+      sees: (page) => errorPageSays(page, "Erro 404."),
+    },
+  ];
+
+  for (const row of rows) {
+    test(row.name, async ({ page }) => {
+      const path = (await row.before(page)) ?? row.path;
+      if (path === undefined) throw new Error(`${row.name}: no path for the fault`);
+      const asked: string[] = [];
+      page.on("request", (request) => {
+        if (new URL(request.url()).pathname === path) asked.push(request.method());
+      });
+      await planFault({
+        method: row.method,
+        path,
+        status: row.status ?? 200,
+        bodyText: portalPage,
+      });
+      await row.act(page);
+      await row.sees(page);
+      // One tap, one call: nothing is sent again behind the passenger's back.
+      expect(asked.filter((method) => method === row.method)).toHaveLength(1);
+      await snapshot(page, `portal-${row.name.replaceAll(/[^a-z0-9]+/gi, "-").toLowerCase()}`);
+      await expectAccessible(page);
+    });
+  }
+});

@@ -1,8 +1,9 @@
 import { ApiException } from "./api/ApiClient";
 
 /**
- * Failures no screen handles (a reply that is not JSON, a broken record) are dropped here:
- * the screen that started the work keeps what it showed and nothing is reported.
+ * Failures no screen handles (an error reply whose "detail" is not a text, a fault of the app)
+ * are dropped here: the screen that started the work keeps what it showed and nothing is
+ * reported.
  */
 export function dropUnhandledFailures(target: Window = window): void {
   target.addEventListener("unhandledrejection", (event) => {

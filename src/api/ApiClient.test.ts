@@ -4,8 +4,16 @@ import { deferred, FakeHttp, reply } from "../test/FakeHttp";
 import { FakeTabs } from "../test/FakeTabs";
 import { FakeTokenService, PROFILE, REFRESH } from "../test/FakeTokenService";
 import { MemorySecureStore } from "../test/MemorySecureStore";
-import { ApiClient, ApiException, TOO_SLOW } from "./ApiClient";
+import {
+  ApiClient,
+  ApiException,
+  CANNOT_COMPLETE,
+  type Reader,
+  TOO_SLOW,
+  UNREADABLE_REPLY,
+} from "./ApiClient";
 import { JsonNumber } from "./json";
+import { objectOf, textOf } from "./readers";
 
 const ORIGIN = "https://api.example.test";
 
@@ -88,12 +96,10 @@ describe("replies", () => {
     await ready;
     const error = await failure(api.post("/api/v1/app/x", {}));
     expect(error).toBeInstanceOf(ApiException);
-    expect(error).toMatchObject({ status, message, code });
+    expect(error).toMatchObject({ status, message, code, foreignBody: false });
   });
 
   it.each<[string, HttpResponse]>([
-    ["a body that is not UTF-8", reply(200, new Uint8Array([0x7b, 0xff, 0x7d]))],
-    ["a body that is not JSON", reply(200, "<html>")],
     ["a detail that is not a text", reply(400, { detail: 12 })],
     ["a code that is not a text", reply(400, { detail: "x", code: 7 })],
   ])("%s fails without an ApiException", async (_, answer) => {
@@ -128,6 +134,69 @@ describe("replies", () => {
     const { api, ready } = signedIn(http);
     await ready;
     expect(await failure(api.get("/api/v1/app/x"))).toBe(odd);
+  });
+});
+
+describe("successes whose body the call cannot read", () => {
+  /** What a call of the passenger's name reads: an object with a text "name". */
+  const readName: Reader<string> = (value) => textOf(objectOf(value, "reply").name, "name");
+  const portal = "<html><body>Faça login na rede Wi-Fi</body></html>";
+
+  it.each<[string, HttpResponse, boolean]>([
+    ["a captive portal's page", reply(200, portal, { "content-type": "text/html" }), true],
+    ["bytes that are not UTF-8", reply(200, new Uint8Array([0x7b, 0xff, 0x7d])), true],
+    ["a cut-off JSON object", reply(201, '{"name": "Ma'), true],
+    ["a redirection's page", reply(302, "<html>Moved</html>"), true],
+    ["JSON that is not the record", reply(200, { name: 7 }), false],
+    ["no body where a record is expected", reply(200), false],
+  ])("%s fails with the status and the message to try again", async (_, answer, foreign) => {
+    const http = new FakeHttp()
+      .on("GET", "/api/v1/app/x", answer)
+      .on("POST", "/api/v1/app/x", answer)
+      .on("PUT", "/api/v1/app/x", answer);
+    const { api, ready } = signedIn(http);
+    await ready;
+    const expected = {
+      status: answer.status,
+      message: CANNOT_COMPLETE,
+      code: UNREADABLE_REPLY,
+      foreignBody: foreign,
+    };
+    for (const call of [
+      api.get("/api/v1/app/x", readName),
+      api.post("/api/v1/app/x", {}, readName),
+      api.put("/api/v1/app/x", {}, readName),
+    ]) {
+      const error = await failure(call);
+      expect(error).toBeInstanceOf(ApiException);
+      expect(error).toMatchObject(expected);
+    }
+    expect(api.refreshToken).toBe("old-refresh");
+  });
+
+  it("takes any JSON when the call reads nothing, but not a page", async () => {
+    const http = new FakeHttp()
+      .on("PUT", "/api/v1/app/json", reply(200, { whatever: [1] }))
+      .on("PUT", "/api/v1/app/page", reply(200, portal));
+    const { api, ready } = signedIn(http);
+    await ready;
+    expect(await api.put("/api/v1/app/json", {})).toEqual({ whatever: [new JsonNumber("1")] });
+    expect(await failure(api.put("/api/v1/app/page", {}))).toMatchObject({
+      code: UNREADABLE_REPLY,
+    });
+  });
+
+  it("passes a reader's own fault unchanged: only a reply that does not read is told", async () => {
+    const fault = new RangeError("a fault of the reader");
+    const http = new FakeHttp().on("GET", "/api/v1/app/x", reply(200, {}));
+    const { api, ready } = signedIn(http);
+    await ready;
+    const error = await failure(
+      api.get("/api/v1/app/x", () => {
+        throw fault;
+      }),
+    );
+    expect(error).toBe(fault);
   });
 });
 
@@ -206,15 +275,17 @@ describe("signing in", () => {
   });
 
   it.each([
+    ["a captive portal's page", "<html>Wi-Fi</html>"],
     ["a list", []],
     ["a missing refresh token", { accessToken: "a" }],
     ["a token that is not a text", { accessToken: "a", refreshToken: 5 }],
-  ])("fails on a reply with %s, holding nothing", async (_, body) => {
+  ])("fails on a reply with %s as one to try again, holding nothing", async (_, body) => {
     const http = new FakeHttp().on("POST", "/api/v1/auth/app/login", reply(200, body));
     const store = new MemorySecureStore();
     const api = new ApiClient(http, store, ORIGIN);
     const error = await failure(api.login("88999990000", "segredo"));
-    expect(error).toBeInstanceOf(TypeError);
+    expect(error).toBeInstanceOf(ApiException);
+    expect(error).toMatchObject({ status: 200, message: CANNOT_COMPLETE, code: UNREADABLE_REPLY });
     expect(api.accessToken).toBeUndefined();
     expect(api.refreshToken).toBeUndefined();
     expect(store.entries.size).toBe(0);
@@ -463,7 +534,12 @@ describe("error replies whose body is not JSON", () => {
     await ready;
     const error = await failure(api.get("/api/v1/app/x"));
     expect(error).toBeInstanceOf(ApiException);
-    expect(error).toMatchObject({ status, message: `Erro ${status}.`, code: undefined });
+    expect(error).toMatchObject({
+      status,
+      message: `Erro ${status}.`,
+      code: undefined,
+      foreignBody: true,
+    });
   });
 });
 

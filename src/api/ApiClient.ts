@@ -10,6 +10,7 @@ import {
   type JsonValue,
   parseJson,
 } from "./json";
+import { RecordError } from "./readers";
 
 /** A failed service call, as the passenger is told of it. */
 export class ApiException extends Error {
@@ -19,6 +20,11 @@ export class ApiException extends Error {
     readonly status: number,
     message: string,
     readonly code?: string,
+    /**
+     * The reply had a body that is neither empty nor JSON: a proxy's, gateway's or portal's
+     * page, not the service's own word.
+     */
+    readonly foreignBody = false,
   ) {
     super(message);
   }
@@ -26,6 +32,13 @@ export class ApiException extends Error {
 
 export const NO_CONNECTION = "Sem conexão com o servidor. Verifique a internet.";
 export const TOO_SLOW = "O servidor demorou para responder. Tente de novo.";
+export const CANNOT_COMPLETE = "Não foi possível concluir. Verifique sua conexão e tente de novo.";
+/** The code of a success whose body is not what the call reads; "app." keeps it off the service's. */
+export const UNREADABLE_REPLY = "app.unreadable_reply";
+
+/** Reads a success's decoded body (none for 204 or an empty body) as what the call expects. */
+export type Reader<T> = (value: JsonValue | undefined) => T;
+const asIs: Reader<JsonValue | undefined> = (value) => value;
 
 const ATTEMPT_LIMIT_MS = 20_000;
 const ACCESS_TOKEN = "access_token";
@@ -42,26 +55,43 @@ function errorText(error: JsonObject, key: string): string | undefined {
   return value;
 }
 
+/** The decoded body: none for 204 or an empty body; throws when it is not UTF-8 JSON. */
+function decoded(reply: HttpResponse): JsonValue | undefined {
+  if (reply.status === 204 || reply.body.length === 0) return undefined;
+  return parseJson(decodeUtf8(reply.body));
+}
+
 /**
- * A reply's value, or its `ApiException`. A success whose body is not UTF-8 JSON fails otherwise;
- * an error whose body is not (a gateway's HTML page, plain text) is told by its status alone.
+ * What the call reads from a reply, or the reply's `ApiException`. An error whose body is not
+ * JSON (a gateway's HTML page, plain text) is told by its status alone. A success whose body
+ * cannot be read as the call expects (a captive portal's page, cut JSON, a record that does not
+ * match) fails like any other call, with a message of its own, so no screen is left silent.
  */
-function handle(reply: HttpResponse): JsonValue | undefined {
-  if (reply.status === 204 || reply.body.length === 0) {
-    if (reply.status < 400) return undefined;
-    throw new ApiException(reply.status, fallbackMessage(reply.status));
-  }
-  if (reply.status < 400) return parseJson(decodeUtf8(reply.body));
-  let value: JsonValue;
+function handle<T>(reply: HttpResponse, read: Reader<T>): T {
+  const { status } = reply;
+  let value: JsonValue | undefined;
   try {
-    value = parseJson(decodeUtf8(reply.body));
+    value = decoded(reply);
   } catch {
-    throw new ApiException(reply.status, fallbackMessage(reply.status));
+    throw status < 400
+      ? new ApiException(status, CANNOT_COMPLETE, UNREADABLE_REPLY, true)
+      : new ApiException(status, fallbackMessage(status), undefined, true);
   }
-  const error = isJsonObject(value) ? value : {};
-  const message =
-    errorText(error, "detail") ?? errorText(error, "title") ?? fallbackMessage(reply.status);
-  throw new ApiException(reply.status, message, errorText(error, "code"));
+  if (status >= 400) {
+    if (value === undefined) throw new ApiException(status, fallbackMessage(status));
+    const error = isJsonObject(value) ? value : {};
+    const message =
+      errorText(error, "detail") ?? errorText(error, "title") ?? fallbackMessage(status);
+    throw new ApiException(status, message, errorText(error, "code"));
+  }
+  try {
+    return read(value);
+  } catch (failure) {
+    if (failure instanceof RecordError) {
+      throw new ApiException(status, CANNOT_COMPLETE, UNREADABLE_REPLY);
+    }
+    throw failure;
+  }
 }
 
 function translate(error: unknown): unknown {
@@ -82,11 +112,11 @@ interface HeldPair {
 }
 
 function tokenPair(reply: JsonValue | undefined): TokenPair {
-  if (!isJsonObject(reply)) throw new TypeError("token reply is not an object");
+  if (!isJsonObject(reply)) throw new RecordError("token reply is not an object");
   const access = reply.accessToken;
   const refresh = reply.refreshToken;
   if (typeof access !== "string" || typeof refresh !== "string") {
-    throw new TypeError("token reply lacks a token");
+    throw new RecordError("token reply lacks a token");
   }
   return { access, refresh };
 }
@@ -171,16 +201,23 @@ export class ApiClient {
     for (const listener of [...this.listeners]) listener();
   }
 
-  get(path: string): Promise<JsonValue | undefined> {
-    return this.send("GET", path);
+  // Without a reader a call takes any success with an empty or JSON body.
+  get(path: string): Promise<JsonValue | undefined>;
+  get<T>(path: string, read: Reader<T>): Promise<T>;
+  async get<T>(path: string, read: Reader<T | JsonValue | undefined> = asIs) {
+    return handle(await this.send("GET", path), read);
   }
 
-  post(path: string, body: JsonBody): Promise<JsonValue | undefined> {
-    return this.send("POST", path, body);
+  post(path: string, body: JsonBody): Promise<JsonValue | undefined>;
+  post<T>(path: string, body: JsonBody, read: Reader<T>): Promise<T>;
+  async post<T>(path: string, body: JsonBody, read: Reader<T | JsonValue | undefined> = asIs) {
+    return handle(await this.send("POST", path, body), read);
   }
 
-  put(path: string, body: JsonBody): Promise<JsonValue | undefined> {
-    return this.send("PUT", path, body);
+  put(path: string, body: JsonBody): Promise<JsonValue | undefined>;
+  put<T>(path: string, body: JsonBody, read: Reader<T>): Promise<T>;
+  async put<T>(path: string, body: JsonBody, read: Reader<T | JsonValue | undefined> = asIs) {
+    return handle(await this.send("PUT", path, body), read);
   }
 
   /** The origin followed by the path as given; paths always begin with "/api/v1/". */
@@ -211,7 +248,7 @@ export class ApiClient {
     path: string,
     body?: JsonBody,
     auth = true,
-  ): Promise<JsonValue | undefined> {
+  ): Promise<HttpResponse> {
     const generation = this.sessionGeneration;
     const attempt = () => {
       const request = this.request(method, path, body);
@@ -239,7 +276,7 @@ export class ApiClient {
     }
     // The caller hears of the 401 only once the session has ended, service included.
     if (refused) await this.endSession(generation);
-    return handle(reply);
+    return reply;
   }
 
   /** Signs out the session a refused call belonged to, unless it has already ended. */
@@ -308,8 +345,7 @@ export class ApiClient {
   }
 
   private async signIn(path: string, phone: string, password: string): Promise<void> {
-    const reply = await this.send("POST", path, { phone, password }, false);
-    const pair = tokenPair(reply);
+    const pair = handle(await this.send("POST", path, { phone, password }, false), tokenPair);
     const generation = this.begin(false);
     await this.saveSession(pair, generation);
     if (this.sessionGeneration === generation) this.sync.announce();

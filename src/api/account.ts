@@ -38,5 +38,5 @@ export class LegalText extends recordOf<{
 
 /** `slug` names the document: "passenger_terms" or "privacy_policy". */
 export async function fetchLegalText(api: ApiClient, slug: string): Promise<LegalText> {
-  return LegalText.fromJson(await api.get(`/api/v1/public/legal/${encodeURIComponent(slug)}`));
+  return api.get(`/api/v1/public/legal/${encodeURIComponent(slug)}`, LegalText.fromJson);
 }

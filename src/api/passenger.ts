@@ -6,12 +6,18 @@ import { listOf, objectOf, textOf } from "./readers";
 
 const PROFILE = "/api/v1/app/passenger/profile";
 
-/** The passenger's profile, or none for a new account (the service answers 404). */
+/**
+ * The passenger's profile, or none for a new account: the service answers 404. A 404 page of a
+ * proxy or portal says nothing of the profile; taken as none, it would offer a registered
+ * passenger an empty registration.
+ */
 export async function fetchProfile(api: ApiClient): Promise<PassengerProfile | undefined> {
   try {
-    return PassengerProfile.fromJson((await api.get(PROFILE)) ?? null);
+    return await api.get(PROFILE, (value) => PassengerProfile.fromJson(value ?? null));
   } catch (error) {
-    if (error instanceof ApiException && error.status === 404) return undefined;
+    if (error instanceof ApiException && error.status === 404 && !error.foreignBody) {
+      return undefined;
+    }
     throw error;
   }
 }
@@ -52,7 +58,7 @@ export async function saveCity(api: ApiClient, cityId: string): Promise<void> {
 
 /** The cities the service operates in, in the order it gives them. */
 export async function fetchCities(api: ApiClient): Promise<PublicCity[]> {
-  return listOf(await api.get("/api/v1/public/cities"), PublicCity.fromJson);
+  return api.get("/api/v1/public/cities", (value) => listOf(value, PublicCity.fromJson));
 }
 
 /** The service's keys of the profile fields the city requires ("full_name", "cpf", …). */
@@ -64,5 +70,5 @@ export function readRequiredFields(reply: JsonValue | undefined): string[] {
 export async function fetchRequiredFields(api: ApiClient, cityId: string): Promise<string[]> {
   // Ordinary ids pass unchanged; one holding "&", "#", "+" or a blank cannot bend the query.
   const path = `/api/v1/app/passenger/requirements?cityId=${encodeQueryValue(cityId)}`;
-  return readRequiredFields(await api.get(path));
+  return api.get(path, readRequiredFields);
 }

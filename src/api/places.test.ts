@@ -47,14 +47,11 @@ describe("reverseAddress", () => {
     ["the name is blank", reply(200, { name: " ", detail: "Centro" })],
     ["the service fails", reply(500, { detail: "Erro interno." })],
     ["there is no connection", noConnection],
+    ["a portal answers with its page", reply(200, "<html>")],
   ])("gives no address when %s", async (_story, answer) => {
     const { address } = await lookUp(answer);
 
     expect(address).toBeUndefined();
-  });
-
-  it("lets a reply that is not JSON through to the top level", async () => {
-    await expect(lookUp(reply(200, "<html>"))).rejects.toBeInstanceOf(SyntaxError);
   });
 });
 

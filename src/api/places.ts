@@ -57,8 +57,9 @@ export async function searchPlaces(
   near: Position | undefined,
 ): Promise<Suggestion[]> {
   const nearby = near ? `&${around(near)}` : "";
-  return readSuggestions(
-    await api.get(`/api/v1/app/places/search?q=${encodeQueryValue(query)}${nearby}`),
+  return api.get(
+    `/api/v1/app/places/search?q=${encodeQueryValue(query)}${nearby}`,
+    readSuggestions,
   );
 }
 
@@ -76,12 +77,10 @@ function readAddress(reply: JsonValue | undefined): string | undefined {
  * the passenger: the screens keep the name they had.
  */
 export async function reverseAddress(api: ApiClient, point: Position): Promise<string | undefined> {
-  let reply: JsonValue | undefined;
   try {
-    reply = await api.get(`/api/v1/app/places/reverse?${around(point)}`);
+    return await api.get(`/api/v1/app/places/reverse?${around(point)}`, readAddress);
   } catch (failure) {
     if (failure instanceof ApiException) return undefined;
     throw failure;
   }
-  return readAddress(reply);
 }

@@ -1,5 +1,6 @@
 import type { ApiClient } from "./ApiClient";
-import { type Place, Quote, Ride } from "./models";
+import type { JsonValue } from "./json";
+import { type Place, paymentCodes, Quote, Ride } from "./models";
 import { listOf } from "./readers";
 
 const RIDES = "/api/v1/app/rides";
@@ -10,20 +11,33 @@ function ridePath(id: string): string {
   return `${RIDES}/${encodeURIComponent(id)}`;
 }
 
+/** A quote whose payment codes are texts: the screen offers them as soon as it is shown. */
+function readQuote(value: JsonValue | undefined): Quote {
+  const quote = Quote.fromJson(value ?? null);
+  paymentCodes(quote);
+  return quote;
+}
+
 /** The price of the route, stops in ride order. */
 export async function requestQuote(
   api: ApiClient,
   route: { origin: Place; destination: Place; stops: readonly Place[] },
 ): Promise<Quote> {
-  const reply = await api.post(`${RIDES}/quote`, {
-    origin: route.origin.toJson(),
-    destination: route.destination.toJson(),
-    stops: route.stops.map((stop) => stop.toJson()),
-  });
-  return Quote.fromJson(reply ?? null);
+  return api.post(
+    `${RIDES}/quote`,
+    {
+      origin: route.origin.toJson(),
+      destination: route.destination.toJson(),
+      stops: route.stops.map((stop) => stop.toJson()),
+    },
+    readQuote,
+  );
 }
 
-/** Asks for the ride of the quote. A tip of 0 is no tip. */
+/**
+ * Asks for the ride of the quote. A tip of 0 is no tip. Taken only on a success with an empty or
+ * JSON body: any other reply fails, as a reply that may hide a ride taken all the same.
+ */
 export async function requestRide(
   api: ApiClient,
   order: { quoteId: string; paymentMethod: string; tip: number },
@@ -37,13 +51,14 @@ export async function requestRide(
 
 /** The ride under way, or none. */
 export async function fetchCurrentRide(api: ApiClient): Promise<Ride | undefined> {
-  const value = await api.get(`${RIDES}/current`);
   // 204, an empty body and a JSON null all mean that no ride is under way.
-  return value === undefined || value === null ? undefined : Ride.fromJson(value);
+  return api.get(`${RIDES}/current`, (value) =>
+    value === undefined || value === null ? undefined : Ride.fromJson(value),
+  );
 }
 
 export async function fetchRide(api: ApiClient, id: string): Promise<Ride> {
-  return Ride.fromJson((await api.get(ridePath(id))) ?? null);
+  return api.get(ridePath(id), (value) => Ride.fromJson(value ?? null));
 }
 
 export async function cancelRide(api: ApiClient, id: string): Promise<void> {
@@ -52,5 +67,5 @@ export async function cancelRide(api: ApiClient, id: string): Promise<void> {
 
 /** The passenger's rides in the order the service gives them. */
 export async function fetchHistory(api: ApiClient): Promise<Ride[]> {
-  return listOf(await api.get(`${RIDES}/history`), Ride.fromJson);
+  return api.get(`${RIDES}/history`, (value) => listOf(value, Ride.fromJson));
 }

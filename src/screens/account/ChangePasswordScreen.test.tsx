@@ -1,10 +1,10 @@
 import { screen, waitFor } from "@testing-library/preact";
 import userEvent from "@testing-library/user-event";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
+import { CANNOT_COMPLETE } from "../../api/ApiClient";
 import { deferred, FakeHttp, reply } from "../../test/FakeHttp";
 import { PAGE_BENEATH, renderPushed } from "../../test/pushedPage";
 import { settle, signedInApi } from "../../test/render";
-import { collectUnhandledRejections } from "../../test/unhandledRejections";
 import { ChangePasswordScreen } from "./ChangePasswordScreen";
 
 /** What a route of the fake service answers. */
@@ -151,18 +151,25 @@ describe("changing the password", () => {
     expect(screen.getByText(PAGE_BENEATH)).toBeVisible();
   });
 
-  it("shows a refused current password and keeps what was typed", async () => {
-    const http = new FakeHttp().on(
-      "PUT",
-      PASSWORD,
+  it.each([
+    [
+      "a refused current password",
       reply(403, { detail: "A senha atual está incorreta." }),
-    );
-    const { user } = await show(http);
+      "A senha atual está incorreta.",
+    ],
+    [
+      "a success answered with a portal's page",
+      reply(200, "<html>502 Bad Gateway</html>", { "content-type": "text/html" }),
+      CANNOT_COMPLETE,
+    ],
+  ])("shows %s in the error box and keeps what was typed", async (_, answer, message) => {
+    const { user } = await show(new FakeHttp().on("PUT", PASSWORD, answer));
     await fill(user, "errada", "segredo", "segredo");
 
     await user.click(updateButton());
 
-    expect(await screen.findByRole("alert")).toHaveTextContent("A senha atual está incorreta.");
+    expect(await screen.findByRole("alert")).toHaveTextContent(message);
+    expect(screen.getByRole("heading", { name: "Alterar senha" })).toBeInTheDocument();
     expect(inputs().map((input) => input.value)).toEqual(["errada", "segredo", "segredo"]);
     expect(updateButton()).toHaveTextContent("Atualizar");
     expect(updateButton()).toBeEnabled();
@@ -182,33 +189,5 @@ describe("changing the password", () => {
     expect(http.to(PASSWORD)).toHaveLength(1);
     expect(screen.getByText(PAGE_BENEATH)).toBeVisible();
     expect(screen.getByRole("status")).toBeEmptyDOMElement();
-  });
-
-  describe("when the reply is not JSON", () => {
-    let unhandled: ReturnType<typeof collectUnhandledRejections>;
-    beforeEach(() => {
-      unhandled = collectUnhandledRejections();
-    });
-    afterEach(() => unhandled.stop());
-
-    it("passes the failure on, shows nothing and can be tried again", async () => {
-      const http = new FakeHttp().on(
-        "PUT",
-        PASSWORD,
-        reply(200, "<html>502 Bad Gateway</html>", { "content-type": "text/html" }),
-      );
-      const { user } = await show(http);
-      await fill(user, "antiga", "segredo", "segredo");
-
-      await user.click(updateButton());
-
-      await waitFor(() => expect(unhandled.reasons).toHaveLength(1));
-      expect(unhandled.reasons[0]).toBeInstanceOf(SyntaxError);
-      expect(updateButton()).toHaveTextContent("Atualizar");
-      expect(updateButton()).toBeEnabled();
-      expect(screen.queryByRole("alert")).not.toBeInTheDocument();
-      expect(screen.getByRole("status")).toBeEmptyDOMElement();
-      expect(screen.getByRole("heading", { name: "Alterar senha" })).toBeInTheDocument();
-    });
   });
 });

@@ -2,7 +2,7 @@ import { screen, waitFor } from "@testing-library/preact";
 import userEvent from "@testing-library/user-event";
 import { useState } from "preact/hooks";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type ApiClient, ApiException } from "../../api/ApiClient";
+import { type ApiClient, ApiException, CANNOT_COMPLETE } from "../../api/ApiClient";
 import type { PassengerProfile } from "../../api/models";
 import { fetchProfile } from "../../api/passenger";
 import { deferred, FakeHttp, reply } from "../../test/FakeHttp";
@@ -203,15 +203,30 @@ describe("saving", () => {
   });
 
   it.each([
-    { case: "the save is refused", refused: true, message: "CPF inválido. Confira os números." },
-    { case: "the reload fails", refused: false, message: "Sem conexão com o servidor." },
+    {
+      case: "the save is refused",
+      refused: true,
+      answer: reply(422, { detail: "CPF inválido. Confira os números." }),
+      message: "CPF inválido. Confira os números.",
+    },
+    {
+      case: "the save is answered with a portal's page",
+      refused: true,
+      answer: reply(200, "<html>Wi-Fi</html>", { "content-type": "text/html" }),
+      message: CANNOT_COMPLETE,
+    },
+    {
+      case: "the reload fails",
+      refused: false,
+      answer: reply(204),
+      message: "Sem conexão com o servidor.",
+    },
   ])("when $case: shows why, keeps what was typed and can try again", async (row) => {
     const retry = deferred<Reply>();
     let calls = 0;
     const http = new FakeHttp().on("PUT", PROFILE, () => {
       calls += 1;
-      if (calls > 1) return retry.promise;
-      return row.refused ? reply(422, { detail: row.message }) : reply(204);
+      return calls > 1 ? retry.promise : row.answer;
     });
     const onSaved = vi.fn(async () => {
       throw new ApiException(0, row.message);
@@ -262,33 +277,20 @@ describe("saving", () => {
     });
     afterEach(() => unhandled.stop());
 
-    it.each([
-      {
-        case: "a save answered with a body that is not JSON",
-        answer: reply(200, "<html>502 Bad Gateway</html>", { "content-type": "text/html" }),
-        reload: async () => {},
-        failure: SyntaxError,
-      },
-      {
-        case: "a reload that breaks",
-        answer: reply(204),
-        reload: async () => {
-          throw new TypeError("profile is not an object");
-        },
-        failure: TypeError,
-      },
-    ])("on $case: passes it on, shows nothing and keeps the screen", async (row) => {
+    it("on a reload that breaks: passes it on, shows nothing and keeps the screen", async () => {
       const { user } = await show(
         {},
-        new FakeHttp().on("PUT", PROFILE, row.answer),
-        vi.fn(row.reload),
+        new FakeHttp().on("PUT", PROFILE, reply(204)),
+        vi.fn(async () => {
+          throw new TypeError("profile is not an object");
+        }),
       );
       await user.type(nameInput(), "Ana");
 
       await user.click(updateButton());
 
       await waitFor(() => expect(unhandled.reasons).toHaveLength(1));
-      expect(unhandled.reasons[0]).toBeInstanceOf(row.failure);
+      expect(unhandled.reasons[0]).toBeInstanceOf(TypeError);
       expect(updateButton()).toHaveTextContent("Atualizar");
       expect(updateButton()).toBeEnabled();
       expect(screen.queryByRole("alert")).not.toBeInTheDocument();

@@ -1,7 +1,6 @@
 import { screen, waitFor, within } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { NO_CONNECTION } from "../../api/ApiClient";
-import { RecordError } from "../../api/readers";
 import { deferred, FakeHttp, type Responder, reply } from "../../test/FakeHttp";
 import { HISTORY, pullDown, threeRides } from "../../test/history";
 import { renderInApp, signedInApi } from "../../test/render";
@@ -108,6 +107,8 @@ describe("ActivityTab", () => {
     it.each<[string, Responder | HttpResponse]>([
       ["there is no connection", noConnection],
       ["the service refuses", reply(503, { detail: "Serviço indisponível." })],
+      ["a ride does not read", reply(200, [rideJson({ id: "r9", requestedAt: null })])],
+      ["a portal answers with its page", reply(200, "<html>Wi-Fi</html>")],
     ])("when %s, keeps the list as it was and shows no message", async (_, failure) => {
       const http = await showHistory(reply(200, threeRides), failure);
       await pullDown(await screen.findByRole("heading", { name: "Atividade" }));
@@ -143,17 +144,6 @@ describe("ActivityTab", () => {
         expect(unhandled.reasons).toEqual([]);
       },
     );
-
-    it("on a refresh, passes the failure on and keeps the list, with none of the new rides", async () => {
-      await showHistory(reply(200, threeRides.slice(0, 1)), broken);
-      await pullDown(await screen.findByRole("heading", { name: "Atividade" }));
-
-      await waitFor(() => expect(unhandled.reasons).toHaveLength(1));
-      expect(unhandled.reasons[0]).toBeInstanceOf(RecordError);
-      await waitFor(() => expect(refreshing()).not.toBeInTheDocument());
-      expect(screen.queryByRole("alert")).not.toBeInTheDocument();
-      expect(destinations()).toEqual(["Cariri Shopping"]);
-    });
   });
 
   describe("a ride's card", () => {

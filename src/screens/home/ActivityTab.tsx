@@ -60,8 +60,8 @@ export function ActivityTab({ api }: ActivityTabProps) {
       setRides(history);
       setError(undefined);
     } catch (failure) {
-      // A refresh keeps the list shown and leaves a reply that is not a list of rides to the
-      // app's top-level handler; the first load must say something rather than spin for good.
+      // A refresh keeps the list shown and leaves a fault of the app to the top-level handler;
+      // the first load must say something rather than spin for good.
       if (!(failure instanceof ApiException) && rides !== undefined) throw failure;
       if (mounted()) setError(loadFailureMessage(failure));
     }

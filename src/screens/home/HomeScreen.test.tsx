@@ -1,7 +1,7 @@
 import { act, screen, waitFor, within } from "@testing-library/preact";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { NO_CONNECTION } from "../../api/ApiClient";
+import { CANNOT_COMPLETE, NO_CONNECTION } from "../../api/ApiClient";
 import type { PassengerProfile } from "../../api/models";
 import { ConnectionError } from "../../platform/http";
 import { deferred, FakeHttp, type Responder, reply } from "../../test/FakeHttp";
@@ -74,14 +74,20 @@ describe("HomeScreen", () => {
   });
 
   describe("when the service has no profile", () => {
-    it("shows the registration under the wordmark and does not ask for a ride", async () => {
-      const http = signedInWith(reply(404, { detail: "Perfil não encontrado." }));
-      await showHome(http);
-      expect(await screen.findByRole("heading", { name: "Crie seu cadastro" })).toBeVisible();
-      expect(screen.getByRole("img", { name: "Zarpo Drive" })).toBeInTheDocument();
-      expect(http.to(CURRENT)).toHaveLength(0);
-      expect(screen.queryByRole("navigation")).not.toBeInTheDocument();
-    });
+    it.each([
+      ["with its word", reply(404, { detail: "Perfil não encontrado." })],
+      ["with no body", reply(404)],
+    ])(
+      "(404 %s) shows the registration under the wordmark and asks for no ride",
+      async (_, answer) => {
+        const http = signedInWith(answer);
+        await showHome(http);
+        expect(await screen.findByRole("heading", { name: "Crie seu cadastro" })).toBeVisible();
+        expect(screen.getByRole("img", { name: "Zarpo Drive" })).toBeInTheDocument();
+        expect(http.to(CURRENT)).toHaveLength(0);
+        expect(screen.queryByRole("navigation")).not.toBeInTheDocument();
+      },
+    );
   });
 
   describe("when the reload after saving the registration fails", () => {
@@ -174,23 +180,38 @@ describe("HomeScreen", () => {
       expect(http.sent).toHaveLength(1);
     });
 
-    it.each<[string, { profile?: Responder | HttpResponse; ride?: Responder | HttpResponse }]>([
-      [
-        "a profile that is not JSON",
-        { profile: reply(200, "<html>", { "content-type": "text/html" }) },
-      ],
-      ["a profile of the wrong shape", { profile: reply(200, { cityId: 7 }) }],
-      ["a ride lookup that fails", { ride: noConnection }],
-    ])("after %s shows the error page, never the registration or the tabs", async (_, faults) => {
+    const unreadable = "Não foi possível carregar seus dados. Tente novamente mais tarde.";
+    const html = { "content-type": "text/html" };
+    it.each<{
+      case: string;
+      profile?: Responder | HttpResponse;
+      ride?: Responder | HttpResponse;
+      message: string;
+    }>([
+      {
+        case: "a profile that is not JSON",
+        profile: reply(200, "<html>", html),
+        message: unreadable,
+      },
+      {
+        case: "a profile of the wrong shape",
+        profile: reply(200, { cityId: 7 }),
+        message: unreadable,
+      },
+      // Only the service's own 404 means a new account: a proxy's page says nothing of it.
+      {
+        case: "a proxy's 404 page for the profile",
+        profile: reply(404, "<html><h1>404 Not Found</h1></html>", html),
+        message: "Erro 404.",
+      },
+      { case: "a ride lookup that fails", ride: noConnection, message: NO_CONNECTION },
+      { case: "a ride that does not read", ride: reply(200, { id: "r1" }), message: unreadable },
+    ])("after $case shows the error page, never the registration or the tabs", async (row) => {
       const http = new FakeHttp()
-        .on("GET", PROFILE, faults.profile ?? reply(200, profileJson()))
-        .on("GET", CURRENT, faults.ride ?? reply(204));
+        .on("GET", PROFILE, row.profile ?? reply(200, profileJson()))
+        .on("GET", CURRENT, row.ride ?? reply(204));
       await showHome(http);
-      expect(await screen.findByRole("alert")).toHaveTextContent(
-        faults.ride
-          ? NO_CONNECTION
-          : "Não foi possível carregar seus dados. Tente novamente mais tarde.",
-      );
+      expect(await screen.findByRole("alert")).toHaveTextContent(row.message);
       expect(screen.queryByText("Crie seu cadastro")).not.toBeInTheDocument();
       expect(screen.queryByRole("navigation")).not.toBeInTheDocument();
     });
@@ -364,6 +385,7 @@ describe("HomeScreen", () => {
     it.each([
       ["succeeds", reply(204), undefined],
       ["fails", reply(422, { detail: "Cidade indisponível." }), "Cidade indisponível."],
+      ["is answered with a portal's page", reply(200, "<html>Wi-Fi</html>"), CANNOT_COMPLETE],
     ])("sends the new city and reloads the profile when the change %s", async (_, put, notice) => {
       const http = cityRoutes(put);
       await showHome(http);
@@ -376,18 +398,25 @@ describe("HomeScreen", () => {
       else expect(screen.queryByText("Cidade indisponível.")).not.toBeInTheDocument();
     });
 
-    it("does nothing when the cities cannot be loaded", async () => {
-      const http = signedInWith(reply(200, profileJson())).on(
-        "GET",
-        "/api/v1/public/cities",
-        reply(500, { detail: "Falhou." }),
-      );
-      await showHome(http);
-      await tabsShown();
-      await userEvent.click(screen.getByRole("button", { name: "trocar cidade" }));
-      await waitFor(() => expect(http.to("/api/v1/public/cities")).toHaveLength(1));
-      expect(screen.queryByRole("dialog")).not.toBeInTheDocument();
-      expect(screen.queryByText("Falhou.")).not.toBeInTheDocument();
-    });
+    it.each([
+      ["the service fails", reply(500, { detail: "Falhou." }), "Falhou."],
+      ["a portal answers with its page", reply(200, "<html>Wi-Fi</html>"), CANNOT_COMPLETE],
+    ])(
+      "says why when the cities cannot be loaded, as %s, and opens nothing",
+      async (_, list, notice) => {
+        const http = signedInWith(reply(200, profileJson())).on(
+          "GET",
+          "/api/v1/public/cities",
+          list,
+        );
+        await showHome(http);
+        await tabsShown();
+        await userEvent.click(screen.getByRole("button", { name: "trocar cidade" }));
+        expect(await screen.findByText(notice)).toBeInTheDocument();
+        expect(screen.queryByRole("dialog")).not.toBeInTheDocument();
+        expect(http.sent.filter((r) => r.method === "PUT")).toHaveLength(0);
+        expect(http.to(PROFILE)).toHaveLength(1);
+      },
+    );
   });
 });

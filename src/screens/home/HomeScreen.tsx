@@ -74,8 +74,10 @@ export function HomeScreen({ api, location }: { api: ApiClient; location: Locati
     try {
       cities = await fetchCities(api);
     } catch (error) {
-      if (error instanceof ApiException) return;
-      throw error;
+      if (!(error instanceof ApiException)) throw error;
+      // The tap opened nothing: it says why, as a failed change does.
+      if (mounted()) notices.show(error.message);
+      return;
     }
     if (!mounted()) return;
     const chosen = await chooseCity(dialogs, cities, profile.cityId);

@@ -8,7 +8,6 @@ import { FakeHttp, type Responder, reply } from "../../test/FakeHttp";
 import { recordedMap, resetRecordedMap } from "../../test/mapStandIn";
 import { dragMapTo, heldReplies, Launcher, REVERSE, setPlaceSearch } from "../../test/places";
 import { renderInApp, settle, signedInApi } from "../../test/render";
-import { collectUnhandledRejections } from "../../test/unhandledRejections";
 import { MapPickerScreen } from "./MapPickerScreen";
 
 type HttpResponse = ReturnType<typeof reply>;
@@ -120,6 +119,7 @@ describe("MapPickerScreen", () => {
       ["fails", reply(502, { detail: "Sem mapa." })],
       ["answers with nothing", reply(204)],
       ["answers without a name", reply(200, { detail: "Centro" })],
+      ["answers with a page that is not JSON", reply(200, "not json")],
     ])("keeps the title's name, silently, when the lookup %s", async (_story, answer) => {
       const { results, user } = await openPicker({ reverse: answer });
 
@@ -128,19 +128,6 @@ describe("MapPickerScreen", () => {
       expect(screen.getByRole("status")).toBeEmptyDOMElement();
       await user.click(confirmButton());
       expect(results).toEqual([new Place({ address: "Parada 1 marcado no mapa", ...CENTER })]);
-    });
-
-    it("ends a lookup whose reply can't be read, so the point can still be confirmed", async () => {
-      const unhandled = collectUnhandledRejections();
-      try {
-        await openPicker({ reverse: reply(200, "not json") });
-
-        expect(unhandled.reasons).toHaveLength(1);
-        expectName("Parada 1 marcado no mapa");
-        expect(confirmButton()).toBeEnabled();
-      } finally {
-        unhandled.stop();
-      }
     });
   });
 

@@ -16,7 +16,6 @@ import {
   suggestionJson,
 } from "../../test/places";
 import { renderInApp, signedInApi } from "../../test/render";
-import { collectUnhandledRejections } from "../../test/unhandledRejections";
 import { RequestScreen } from "./RequestScreen";
 
 type HttpResponse = ReturnType<typeof reply>;
@@ -268,35 +267,25 @@ describe("RequestScreen", () => {
       }
     });
 
-    it("empties the list silently when the search fails, and offers the map instead", async () => {
-      const { user } = await openRequest({ search: reply(503, { detail: "Fora do ar." }) });
+    it.each([
+      ["the service fails", reply(503, { detail: "Fora do ar." })],
+      ["a reply is not a list", reply(200, { name: "Rua B" })],
+      ["a portal answers with its page", reply(200, "<html>Wi-Fi</html>")],
+    ])("empties the list silently when %s, and offers the map instead", async (_, failure) => {
+      const answers = [reply(200, [RUA_A]), failure];
+      const { user } = await openRequest({ search: () => answers.shift() ?? reply(500) });
+      await user.type(destinationField(), "Rua");
+      await elapse(400);
+      expect(suggestionTexts()).toEqual(["Rua ACentro"]);
 
-      await user.type(destinationField(), "Rodoviária");
+      await user.type(destinationField(), "s");
       await elapse(400);
 
       expect(screen.queryByRole("list", { name: "Sugestões" })).toBeNull();
+      expect(screen.queryByRole("progressbar")).toBeNull();
       expect(screen.queryByRole("alert")).toBeNull();
-      const mark = screen.getByRole("button", { name: /^Marcar "Rodoviária" no mapa/ });
+      const mark = screen.getByRole("button", { name: /^Marcar "Ruas" no mapa/ });
       expect(within(mark).getByText("Não achou o endereço? Marque o ponto no mapa.")).toBeVisible();
-    });
-
-    it("keeps the list it had when a reply is not a list, and stops the bar", async () => {
-      const unhandled = collectUnhandledRejections();
-      try {
-        const answers = [reply(200, [RUA_A]), reply(200, { name: "Rua B" })];
-        const { user } = await openRequest({ search: () => answers.shift() ?? reply(500) });
-        await user.type(destinationField(), "Rua");
-        await elapse(400);
-
-        await user.type(destinationField(), "s");
-        await elapse(400);
-
-        await vi.waitFor(() => expect(unhandled.reasons).toHaveLength(1));
-        expect(suggestionTexts()).toEqual(["Rua ACentro"]);
-        expect(screen.queryByRole("progressbar")).toBeNull();
-      } finally {
-        unhandled.stop();
-      }
     });
 
     it("leaves out the entries that name no point, and keeps the rest in order", async () => {

@@ -3,9 +3,8 @@ import moreHorizSvg from "@material-design-icons/svg/filled/more_horiz.svg?raw";
 import { getDefaultNormalizer, screen, waitFor, within } from "@testing-library/preact";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { NO_CONNECTION, TOO_SLOW } from "../../api/ApiClient";
+import { CANNOT_COMPLETE, NO_CONNECTION, TOO_SLOW } from "../../api/ApiClient";
 import type { Place } from "../../api/models";
-import { RecordError } from "../../api/readers";
 import { TimeoutError } from "../../platform/http";
 import type { Position } from "../../platform/location";
 import { deferred, FakeHttp, type Responder, reply } from "../../test/FakeHttp";
@@ -22,7 +21,6 @@ import {
 } from "../../test/quotes";
 import { renderInApp, settle, signedInApi } from "../../test/render";
 import { noConnection, rideJson } from "../../test/serviceReplies";
-import { collectUnhandledRejections } from "../../test/unhandledRejections";
 import { QuoteScreen } from "./QuoteScreen";
 
 vi.mock("../../maps/MapView", async (importOriginal) => {
@@ -344,6 +342,19 @@ describe("QuoteScreen", () => {
       expect(http.to(RIDES_PATH)).toHaveLength(1);
       expect(http.to(QUOTE_PATH)).toHaveLength(1);
     });
+
+    it.each<[string, HttpResponse]>([
+      ["an empty body", reply(201)],
+      ["no content", reply(204)],
+      ["JSON of any shape", reply(200, ["aceita"])],
+    ])("takes a success with %s as the ride taken, with no lookup", async (_, ride) => {
+      const { http, onRequested, user } = await showQuote({ ride });
+
+      await user.click(requestButton());
+
+      await waitFor(() => expect(onRequested).toHaveBeenCalledTimes(1));
+      expect(http.to(CURRENT_PATH)).toHaveLength(0);
+    });
   });
 
   describe("when the service refuses the request", () => {
@@ -384,6 +395,7 @@ describe("QuoteScreen", () => {
       ["a gateway sent its page", reply(502, "<html>502</html>"), "Erro 502."],
       ["a ride is already under way", alreadyActive, "Você já tem uma corrida em andamento."],
       ["the quote was already used", quoteUsed, "Esta cotação já foi usada. Calcule de novo."],
+      ["a success came with a portal's page", reply(201, "<html>criada</html>"), CANNOT_COMPLETE],
     ];
 
     it.each(failures)("when %s and a ride is under way, follows it", async (_, ride) => {
@@ -395,17 +407,6 @@ describe("QuoteScreen", () => {
       expect(http.to(CURRENT_PATH)).toHaveLength(1);
       expect(http.to(RIDES_PATH)).toHaveLength(1);
       expect(screen.queryByRole("alert")).not.toBeInTheDocument();
-    });
-
-    it("follows a ride taken under a success whose body does not read", async () => {
-      const { onRequested, user } = await showQuote({
-        ride: reply(201, "<html>criada</html>"),
-        current: underWay,
-      });
-
-      await user.click(requestButton());
-
-      await waitFor(() => expect(onRequested).toHaveBeenCalledTimes(1));
     });
 
     it.each(failures)(
@@ -520,6 +521,17 @@ describe("QuoteScreen", () => {
         reply(422, { detail: "Fora da área atendida." }),
         "Fora da área atendida.",
       ],
+      ["a portal answers with its page", reply(200, "<html>Wi-Fi</html>"), CANNOT_COMPLETE],
+      [
+        "a required key is missing",
+        reply(200, { ...quoteJson(), quoteId: undefined }),
+        CANNOT_COMPLETE,
+      ],
+      [
+        "a payment method is not a text",
+        reply(200, quoteJson({ paymentMethods: ["pix", 7] })),
+        CANNOT_COMPLETE,
+      ],
     ])("when %s, shows the message and nothing to request", async (_, quote, message) => {
       await showQuote({ quote });
 
@@ -528,27 +540,6 @@ describe("QuoteScreen", () => {
       expect(screen.queryByRole("progressbar")).not.toBeInTheDocument();
       expect(screen.queryByText("Zarpo Drive")).not.toBeInTheDocument();
       expect(screen.queryByRole("button", { name: /^Pedi/ })).not.toBeInTheDocument();
-    });
-
-    describe("because the reply is not a quote", () => {
-      let unhandled: ReturnType<typeof collectUnhandledRejections>;
-      beforeEach(() => {
-        unhandled = collectUnhandledRejections();
-      });
-      afterEach(() => unhandled.stop());
-
-      it.each<[string, unknown]>([
-        ["a required key is missing", { ...quoteJson(), quoteId: undefined }],
-        ["a payment method is not a text", quoteJson({ paymentMethods: ["pix", 7] })],
-      ])("when %s, stops waiting and shows no message", async (_, body) => {
-        await showQuote({ quote: reply(200, body) });
-
-        await waitFor(() => expect(unhandled.reasons).toHaveLength(1));
-        expect(unhandled.reasons[0]).toBeInstanceOf(RecordError);
-        expect(screen.queryByRole("progressbar")).not.toBeInTheDocument();
-        expect(screen.queryByRole("alert")).not.toBeInTheDocument();
-        expect(screen.queryByText("Zarpo Drive")).not.toBeInTheDocument();
-      });
     });
   });
 });

@@ -50,9 +50,9 @@ function routeMarkers(points: readonly Position[]): MapMarker[] {
 }
 
 /**
- * Requests the ride. A failure may hide a ride taken all the same: a reply lost or come past the
- * time limit, or a second request refused because the first got through ("ride.already_active",
- * "ride.quote_used"). So, for any failure but an expired quote, the service is asked for the ride
+ * Requests the ride. A failure may hide a ride taken all the same: a reply lost, come past the
+ * time limit or not readable (a portal's page), or a second request refused because the first
+ * got through ("ride.already_active", "ride.quote_used"). So, for any failure but an expired quote, the service is asked for the ride
  * under way, and one found counts as this request taken. Otherwise the failure stands.
  */
 async function requestOrFindRide(
@@ -97,11 +97,9 @@ export function QuoteScreen({ api, origin, destination, stops, onRequested }: Qu
     setError(undefined);
     try {
       const next = await requestQuote(api, { origin, destination, stops });
-      // Read here, before the quote is shown, so that a bad element fails like a bad reply.
-      const codes = paymentCodes(next);
       if (!mounted()) return;
       setQuote(next);
-      setPayment(codes[0]);
+      setPayment(paymentCodes(next)[0]);
     } catch (failure) {
       if (!(failure instanceof ApiException)) throw failure;
       if (mounted()) setError(failure.message);

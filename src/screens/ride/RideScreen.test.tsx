@@ -1,13 +1,14 @@
 import { act, screen, waitFor, within } from "@testing-library/preact";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { NO_CONNECTION } from "../../api/ApiClient";
+import { CANNOT_COMPLETE, NO_CONNECTION } from "../../api/ApiClient";
 import { mapLayers } from "../../maps/layers";
 import { deferred, FakeHttp, type Responder, reply } from "../../test/FakeHttp";
 import { markerPositions, recordedMap, resetRecordedMap } from "../../test/mapStandIn";
 import { renderInApp, settle, signedInApi } from "../../test/render";
 import { driverJson, rideOf, rideReply } from "../../test/rides";
 import { noConnection } from "../../test/serviceReplies";
+import { CANNOT_LOAD } from "../loadFailure";
 import { RideScreen } from "./RideScreen";
 
 vi.mock("../../maps/MapView", async (importOriginal) => {
@@ -261,6 +262,8 @@ describe("RideScreen", () => {
         "Serviço em manutenção.",
       ],
       ["there is no connection", noConnection, NO_CONNECTION],
+      ["a portal answers with its page", () => reply(200, "<html>Wi-Fi</html>"), CANNOT_LOAD],
+      ["the ride does not read", () => reply(200, { id: "r1" }), CANNOT_LOAD],
     ])(
       "when %s, says so, keeps the ride and clears the message on the next good read",
       async (_, failure, message) => {
@@ -380,17 +383,20 @@ describe("RideScreen", () => {
       expect(http.to(RIDE)).toHaveLength(1);
     });
 
-    it("tells why the service refused, and polling goes on", async () => {
+    it.each([
+      ["the service refused", reply(409, { title: "Conflito", detail: REFUSED }), REFUSED],
+      ["a portal answered with its page", reply(200, "<html>Wi-Fi</html>"), CANNOT_COMPLETE],
+    ])("tells why when %s, and polling goes on", async (_, answer, message) => {
       const { http, user } = await showRide({ status: "accepted" }, () =>
         rideReply({ status: "in_progress" }),
       );
-      http.on("POST", CANCEL, reply(409, { title: "Conflito", detail: REFUSED }));
+      http.on("POST", CANCEL, answer);
 
       const dialog = await confirmCancel(user);
       await user.click(within(dialog).getByRole("button", { name: "Cancelar corrida" }));
       await settle();
 
-      expect(screen.getByRole("alert")).toHaveTextContent(REFUSED);
+      expect(screen.getByRole("alert")).toHaveTextContent(message);
       expect(title()).toHaveTextContent("Motorista a caminho");
       expect(button("Cancelar corrida")).toBeEnabled();
       expect(http.to(RIDE)).toHaveLength(0);

@@ -14,6 +14,7 @@ import { useDialogs } from "../../toolkit/dialogs";
 import { useLatest } from "../../toolkit/useLatest";
 import { useMounted } from "../../toolkit/useMounted";
 import { type PollTurn, usePolling } from "../../toolkit/usePolling";
+import { loadFailureMessage } from "../loadFailure";
 import { RidePanel } from "./RidePanel";
 
 const POLL_MS = 3000;
@@ -61,7 +62,7 @@ export function RideScreen({ api, ride, onDone }: RideScreenProps) {
     } catch (failure) {
       if (!(failure instanceof ApiException)) throw failure;
       // A failure tells nothing about the ride, so an older ride still on its way may follow it.
-      if (turn.fresh()) setError(failure.message);
+      if (turn.fresh()) setError(loadFailureMessage(failure));
       return;
     }
     if (!turn.apply()) return;

@@ -1,7 +1,7 @@
 import { screen, waitFor } from "@testing-library/preact";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
-import { ApiClient } from "../../api/ApiClient";
+import { ApiClient, CANNOT_COMPLETE } from "../../api/ApiClient";
 import { deferred, FakeHttp, reply } from "../../test/FakeHttp";
 import { MemorySecureStore } from "../../test/MemorySecureStore";
 import { renderInApp, TEST_ORIGIN } from "../../test/render";
@@ -251,20 +251,51 @@ describe("while the sign-in runs", () => {
     await waitFor(() => expect(mainButton("Entrar")).toBeEnabled());
   });
 
-  it("shows the service's refusal and keeps the form for another try", async () => {
-    const { http, user, answer } = await startSlowSignIn();
+  it.each([
+    [
+      "the service's refusal",
+      reply(401, { title: "Não autorizado", detail: "Celular ou senha incorretos." }),
+      "Celular ou senha incorretos.",
+    ],
+    ["a portal's page for a success", reply(200, "<html>Wi-Fi</html>"), CANNOT_COMPLETE],
+    ["a success without the tokens", reply(200, { accessToken: "a" }), CANNOT_COMPLETE],
+  ])("shows %s and keeps the form for another try", async (_, failure, message) => {
+    const { api, http, user, answer } = await startSlowSignIn();
 
-    answer.resolve(reply(401, { title: "Não autorizado", detail: "Celular ou senha incorretos." }));
+    answer.resolve(failure);
 
-    expect(await screen.findByRole("alert")).toHaveTextContent("Celular ou senha incorretos.");
+    expect(await screen.findByRole("alert")).toHaveTextContent(message);
     expect(mainButton("Entrar")).toBeEnabled();
     expect(mode("Criar conta")).toBeEnabled();
     expect(phoneInput().value).toBe("(88) 99999-0000");
     expect(passwordInput().value).toBe("segredo");
+    expect(api.refreshToken).toBeUndefined();
 
     await user.click(mainButton("Entrar"));
     const sent = { phone: "(88) 99999-0000", password: "segredo" };
     await waitFor(() => expect(bodies(http, LOGIN)).toEqual([sent, sent]));
+  });
+});
+
+describe("creating an account meets a portal's page", () => {
+  it("says so, and keeps the three fields and the mode", async () => {
+    const http = new FakeHttp().on("POST", REGISTER, reply(200, "<html>Wi-Fi</html>"));
+    const { api, user } = show(http);
+    await user.click(mode("Criar conta"));
+    await user.type(phoneInput(), "(88) 99999-0000");
+    await user.type(passwordInput(), "segredo");
+    await user.type(repeatInput(), "segredo");
+
+    await user.click(mainButton("Criar conta"));
+
+    expect(await screen.findByRole("alert")).toHaveTextContent(CANNOT_COMPLETE);
+    expect(mainButton("Criar conta")).toBeEnabled();
+    expect([phoneInput(), passwordInput(), repeatInput()].map((input) => input.value)).toEqual([
+      "(88) 99999-0000",
+      "segredo",
+      "segredo",
+    ]);
+    expect(api.refreshToken).toBeUndefined();
   });
 });
 

@@ -1,6 +1,7 @@
 import { act, screen, waitFor } from "@testing-library/preact";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
+import { CANNOT_COMPLETE } from "../../api/ApiClient";
 import { parseJson } from "../../api/json";
 import { PassengerProfile } from "../../api/models";
 import { deferred, FakeHttp, reply } from "../../test/FakeHttp";
@@ -153,6 +154,17 @@ describe("RegistrationScreen", () => {
       expect(screen.getByRole("textbox", { name: /^Nome completo/ })).toBeEnabled();
     });
 
+    it("tells the city's requirements that do not read as a failed load", async () => {
+      const http = new FakeHttp()
+        .on("GET", CITIES, reply(200, cities.slice(0, 1)))
+        .on("GET", requirements("jdn"), reply(200, "<html>Wi-Fi</html>"));
+      await showRegistration(http);
+      expect((await screen.findByRole("alert")).textContent).toBe(
+        "Não foi possível carregar. Tente novamente mais tarde.",
+      );
+      expect(await citySelect()).toHaveValue("jdn");
+    });
+
     it("puts a city id that would change the query into it encoded", async () => {
       const http = new FakeHttp()
         .on("GET", CITIES, reply(200, [{ id: "a&b=c", name: "Crato", uf: "CE" }]))
@@ -267,13 +279,16 @@ describe("RegistrationScreen", () => {
       expect(button()).toBeEnabled();
     });
 
-    it("shows a refusal in the error box and keeps what was typed", async () => {
+    it.each([
+      ["a refusal", reply(422, { detail: "CPF inválido." }), "CPF inválido."],
+      ["a portal's page for a success", reply(200, "<html>Wi-Fi</html>"), CANNOT_COMPLETE],
+    ])("shows %s in the error box and keeps what was typed", async (_, put, message) => {
       const onSaved = vi.fn(async () => {});
-      await showRegistration(savingRoutes(reply(422, { detail: "CPF inválido." })), { onSaved });
+      await showRegistration(savingRoutes(put), { onSaved });
       await fillIn("Maria", "111", "31/05/1990");
       await userEvent.click(button());
 
-      expect(await screen.findByRole("alert")).toHaveTextContent("CPF inválido.");
+      expect(await screen.findByRole("alert")).toHaveTextContent(message);
       expect(onSaved).not.toHaveBeenCalled();
       expect(screen.getByRole("textbox", { name: /^Nome completo/ })).toHaveValue("Maria");
       expect(screen.getByRole("textbox", { name: /^CPF/ })).toHaveValue("111");

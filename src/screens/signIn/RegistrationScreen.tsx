@@ -72,7 +72,7 @@ export function RegistrationScreen({ api, profile, onSaved }: RegistrationScreen
       await loadRequirements(chosen);
     } catch (e) {
       if (!(e instanceof ApiException)) throw e;
-      if (mounted()) setError(e.message);
+      if (mounted()) setError(loadFailureMessage(e));
     }
   }
 
