@@ -46,7 +46,6 @@ function options() {
     console.log(usage);
     process.exit(0);
   }
-  // Each port's next one serves the cross-origin build and its service.
   const whole = (text, flag, min, max) => {
     const value = Number(text);
     if (!Number.isInteger(value) || value < min || value > max) {
@@ -63,6 +62,7 @@ function options() {
     out: resolve(values.out),
     build: !values["no-build"],
     ports: { sandbox: sandboxPort, app: appPort },
+    // The port after each serves the cross-origin build and that build's service.
     origins: {
       sandbox: local(sandboxPort),
       app: local(appPort),
