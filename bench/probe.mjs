@@ -10,8 +10,14 @@ export function installProbe({ tilePrefix }) {
     firstTile: undefined,
     events: [],
     tap: undefined,
+    /** What the page's security policy refused: nothing, if the build's policy holds. */
+    refused: [],
   };
   window.__bench = bench;
+
+  document.addEventListener("securitypolicyviolation", (event) => {
+    bench.refused.push(`${event.effectiveDirective} ${event.blockedURI}`);
+  });
 
   // A rAF callback runs just before a frame is drawn; a task posted from it runs after.
   const afterNextPaint = (done) =>
@@ -69,6 +75,8 @@ export function installProbe({ tilePrefix }) {
     true,
   );
 
+  // Read only after a frame is drawn, when style and layout are fresh: a check made inside a
+  // mutation callback would force both in the very window it measures.
   const visible = (selector) =>
     [...document.querySelectorAll(selector)].filter((element) =>
       element.checkVisibility({ visibilityProperty: true }),
@@ -76,7 +84,8 @@ export function installProbe({ tilePrefix }) {
 
   /**
    * Readies the measure of the next tap: its start (the pointerdown), the frame after its click
-   * handlers, and the frame after an element matching `selector` that was not shown before is.
+   * handlers, and the first frame in which an element matching `selector` that was not shown
+   * before is shown. Mutations only ask for a look after the next frame.
    */
   bench.armTap = (selector) => {
     const before = new Set(visible(selector));
@@ -93,16 +102,19 @@ export function installProbe({ tilePrefix }) {
     window.addEventListener("pointerdown", onDown, { capture: true, once: true });
     // Bubbling to the window comes after the handlers on the button itself.
     window.addEventListener("click", onClick, { once: true });
-    const check = () => {
-      if (tap.shown !== undefined || !visible(selector).some((element) => !before.has(element))) {
-        return;
-      }
+    let looking = false;
+    const look = (time) => {
+      looking = false;
+      if (tap.shown !== undefined) return;
+      if (!visible(selector).some((element) => !before.has(element))) return;
       watch.disconnect();
-      afterNextPaint((time) => {
-        tap.shown = time;
-      });
+      tap.shown = time;
     };
-    const watch = new MutationObserver(check);
+    const watch = new MutationObserver(() => {
+      if (looking) return;
+      looking = true;
+      afterNextPaint(look);
+    });
     watch.observe(document.body, {
       childList: true,
       subtree: true,

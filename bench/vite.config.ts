@@ -16,7 +16,7 @@ export default defineConfig({
     outDir: here("../dist-bench/baseline"),
     emptyOutDir: true,
     rollupOptions: {
-      input: [here("baseline/login.html"), here("baseline/map.html"), here("baseline/tap.html")],
+      input: ["login", "map", "calls", "tap"].map((page) => here(`baseline/${page}.html`)),
     },
   },
 });
