@@ -1,4 +1,4 @@
-import type { Page } from "@playwright/test";
+import type { Page, Request } from "@playwright/test";
 import {
   DEMO,
   expect,
@@ -468,4 +468,112 @@ test.describe("a captive portal's page where the service's reply should be", () 
       await expectAccessible(page);
     });
   }
+});
+
+test.describe("the session through a bad network", () => {
+  const REFRESH = "/api/v1/auth/refresh";
+  const LOGOUT = "/api/v1/auth/logout";
+  const TOO_SLOW = "O servidor demorou para responder. Tente de novo.";
+  const isCall = (method: string, path: string) => (r: Request) =>
+    r.method() === method && new URL(r.url()).pathname === path;
+
+  /** Signed in on the home tab, its first history load over: the next one meets the faults. */
+  async function onTheTabs(page: Page): Promise<void> {
+    const firstHistory = page.waitForResponse((r) => r.url().endsWith(HISTORY));
+    await signInAsDemo(page);
+    await firstHistory;
+  }
+
+  async function stillSignedIn(page: Page): Promise<void> {
+    await expect(page.getByRole("button", { name: "Atividade" })).toBeVisible();
+    await expect(page.getByRole("button", { name: "Entrar", exact: true })).toHaveCount(0);
+  }
+
+  test("a renewal answered 502 keeps the passenger signed in", async ({ page }) => {
+    await onTheTabs(page);
+    await planFault({ method: "GET", path: HISTORY, status: 401 });
+    await planFault({ method: "POST", path: REFRESH, status: 502, bodyText: gatewayPage(502) });
+    await page.getByRole("button", { name: "Atividade" }).click();
+    await expect(page.getByRole("alert")).toHaveText("Erro 502.");
+    await stillSignedIn(page);
+    await snapshot(page, "fault-renewal-502");
+    await expectAccessible(page);
+
+    // The next call goes through with the pair still held.
+    await page.getByRole("button", { name: "Atividade" }).click();
+    await expect(page.getByRole("alert")).toHaveCount(0);
+    await page.reload();
+    await stillSignedIn(page);
+  });
+
+  test("a renewal answered after 25 s: the call fails at 20 s, the next one carries the new pair", async ({
+    page,
+  }) => {
+    test.setTimeout(90_000);
+    await onTheTabs(page);
+    await planFault({ method: "GET", path: HISTORY, status: 401 });
+    // The sandbox rotates the pair at once and holds its answer past the app's 20 s.
+    await planFault({ method: "POST", path: REFRESH, holdMs: 25_000 });
+    const renewal = page.waitForResponse((r) => isCall("POST", REFRESH)(r.request()), {
+      timeout: 40_000,
+    });
+    let renewed = false;
+    void renewal.then(
+      () => {
+        renewed = true;
+      },
+      () => undefined,
+    );
+
+    const tapped = Date.now();
+    await page.getByRole("button", { name: "Atividade" }).click();
+    await expect(page.getByRole("alert")).toHaveText(TOO_SLOW, { timeout: 24_000 });
+    expect(Date.now() - tapped).toBeGreaterThanOrEqual(19_500);
+    expect(renewed).toBe(false);
+    await snapshot(page, "fault-renewal-after-25-s");
+
+    const { accessToken } = (await (await renewal).json()) as { accessToken: string };
+    const next = page.waitForRequest(isCall("GET", HISTORY));
+    await page.getByRole("button", { name: "Atividade" }).click();
+    expect((await next).headers().authorization).toBe(`Bearer ${accessToken}`);
+    await expect(page.getByRole("alert")).toHaveCount(0);
+    await stillSignedIn(page);
+
+    // Stored, not only held: the app opened afresh sends it too.
+    const reopened = page.waitForRequest(isCall("GET", PROFILE));
+    await page.goto("/");
+    expect((await reopened).headers().authorization).toBe(`Bearer ${accessToken}`);
+    await stillSignedIn(page);
+  });
+
+  test("a held logout: the forced sign-out's page is free within 20 s", async ({ page }) => {
+    test.setTimeout(90_000);
+    await signInAsDemo(page);
+    await page.getByRole("button", { name: "Conta" }).click();
+    await page.getByRole("button", { name: "Meus dados" }).click();
+    await page.getByRole("button", { name: "Dados pessoais" }).click();
+    await planFault({ method: "PUT", path: PROFILE, status: 401 });
+    await planFault({ method: "POST", path: REFRESH, status: 401 });
+    // The sandbox ends the session at once and holds its answer for 45 s.
+    await planFault({ method: "POST", path: LOGOUT, holdMs: 45_000 });
+
+    const logout = page.waitForRequest(isCall("POST", LOGOUT));
+    const tapped = Date.now();
+    await page.getByRole("button", { name: "Atualizar" }).click();
+    await expect(page.getByRole("button", { name: "Salvando…" })).toBeDisabled();
+    await logout;
+    await expect(page.getByRole("button", { name: "Atualizar" })).toBeEnabled({
+      timeout: 22_000,
+    });
+    expect(Date.now() - tapped).toBeLessThan(21_000);
+    await expect(page.getByRole("alert")).toHaveText("Falha simulada pelo sandbox.");
+    await snapshot(page, "fault-held-logout");
+    await expectAccessible(page);
+
+    // The logout reached the service (its planned fault was used), and the session is gone.
+    const planned = await (await fetch(`${SANDBOX}/__faults`)).json();
+    expect(planned).toEqual([]);
+    await page.goto("/");
+    await expect(page.getByRole("button", { name: "Entrar", exact: true })).toBeVisible();
+  });
 });

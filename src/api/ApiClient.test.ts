@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from "vitest";
 import { ConnectionError, type HttpResponse, TimeoutError } from "../platform/http";
-import { deferred, FakeHttp, reply } from "../test/FakeHttp";
+import { deferred, FakeHttp, type Responder, reply } from "../test/FakeHttp";
 import { FakeTabs } from "../test/FakeTabs";
-import { FakeTokenService, PROFILE, REFRESH } from "../test/FakeTokenService";
+import { FakeTokenService, LOGOUT, PROFILE, REFRESH } from "../test/FakeTokenService";
 import { MemorySecureStore } from "../test/MemorySecureStore";
 import {
   ApiClient,
@@ -319,7 +319,8 @@ describe("renewal", () => {
         refreshToken: "old-refresh",
       });
       expect(http.to("/api/v1/auth/refresh")[0]?.headers).not.toHaveProperty("Authorization");
-      expect(http.to("/api/v1/auth/refresh")[0]?.timeoutMs).toBe(20_000);
+      // Longer than the calls wait: a slow renewal goes on after they have given up.
+      expect(http.to("/api/v1/auth/refresh")[0]?.timeoutMs).toBe(60_000);
       expect(bearer(http, "/api/v1/app/a")).toEqual([
         ...Array(count).fill("Bearer old-access"),
         ...Array(count).fill("Bearer new-access"),
@@ -378,9 +379,9 @@ describe("renewal", () => {
 
   it.each<[string, () => HttpResponse]>([
     ["answered 201 with a valid pair", () => reply(201, { accessToken: "n", refreshToken: "n" })],
-    ["answered 200 without a pair", () => reply(200, { accessToken: "n" })],
-    ["answered 200 with no JSON", () => reply(200, "oops")],
+    ["answered 204", () => reply(204)],
     ["answered 401", () => reply(401, { detail: "Sua sessão expirou." })],
+    ["answered 403 with an empty body", () => reply(403)],
   ])("a renewal %s saves nothing and signs out", async (_, answer) => {
     const http = new FakeHttp()
       .on("POST", "/api/v1/auth/refresh", answer)
@@ -399,25 +400,57 @@ describe("renewal", () => {
     });
   });
 
-  it.each([
-    [new ConnectionError("down"), "Sem conexão com o servidor. Verifique a internet."],
-    [new TimeoutError("late"), "O servidor demorou para responder. Tente de novo."],
+  // Only the service refuses a session. `message` undefined: the call fails however a sign-in
+  // fails on the same reply.
+  it.each<[string, Responder, string]>([
+    [
+      "meets no connection",
+      () => {
+        throw new ConnectionError("down");
+      },
+      "Sem conexão com o servidor. Verifique a internet.",
+    ],
+    [
+      "meets its time limit",
+      () => {
+        throw new TimeoutError("late");
+      },
+      "O servidor demorou para responder. Tente de novo.",
+    ],
+    [
+      "is answered 502 by a gateway's page",
+      () => reply(502, "<html>Bad Gateway</html>"),
+      "Erro 502.",
+    ],
+    ["is answered 503 with an empty body", () => reply(503), "Erro 503."],
+    ["is answered 408", () => reply(408), "Erro 408."],
+    ["is answered 429", () => reply(429, { detail: "Muitas tentativas." }), "Muitas tentativas."],
+    ["is answered 401 by a proxy's page", () => reply(401, "<html>401</html>"), "Erro 401."],
+    ["is answered 200 by a portal's page", () => reply(200, "<html>Wi-Fi</html>"), CANNOT_COMPLETE],
+    ["is answered 200 without a pair", () => reply(200, { accessToken: "n" }), CANNOT_COMPLETE],
   ])(
-    "a renewal that meets %s keeps the session; the call fails with its message",
-    async (thrown, message) => {
-      const http = new FakeHttp()
-        .on("POST", "/api/v1/auth/refresh", () => {
-          throw thrown;
-        })
-        .on("GET", "/api/v1/app/a", reply(401, {}));
+    "a renewal that %s keeps the session; the call fails with that, the next call renews again",
+    async (_, answer, message) => {
+      const signIn = new FakeHttp().on("POST", "/api/v1/auth/app/login", answer);
+      const asSignIn = await failure(
+        new ApiClient(signIn, new MemorySecureStore(), ORIGIN).login("88999990000", "x"),
+      );
+      let renewals = 0;
+      const http = new FakeHttp().on("POST", "/api/v1/auth/refresh", (r) => {
+        renewals += 1;
+        return renewals === 1 ? answer(r) : reply(200, { accessToken: "n-a", refreshToken: "n-r" });
+      });
+      guarded(http, "/api/v1/app/a", "n-a");
       const { api, store, ready } = signedIn(http);
       await ready;
       const listener = vi.fn();
       api.subscribe(listener);
 
       const error = await failure(api.get("/api/v1/app/a"));
+      // Failed as a sign-in meeting the same reply fails.
+      expect(error).toEqual(asSignIn);
       expect(error).toBeInstanceOf(ApiException);
-      expect(error).toMatchObject({ status: 0, message, code: undefined });
+      expect(error).toMatchObject({ message });
       expect(http.to("/api/v1/app/a")).toHaveLength(1);
       expect(http.to("/api/v1/auth/logout")).toHaveLength(0);
       expect(api.refreshToken).toBe("old-refresh");
@@ -426,6 +459,9 @@ describe("renewal", () => {
         refresh_token: "old-refresh",
       });
       expect(listener).not.toHaveBeenCalled();
+
+      expect(await api.get("/api/v1/app/a")).toEqual({ ok: true });
+      expect(http.to("/api/v1/auth/refresh")).toHaveLength(2);
     },
   );
 
@@ -501,6 +537,8 @@ describe("logout", () => {
       "Content-Type": "application/json; charset=utf-8",
       Accept: "application/json",
     });
+    // Bounded, and alive after the page: signing out and closing the app at once still counts.
+    expect(http.sent[0]).toMatchObject({ timeoutMs: 20_000, keepalive: true });
   });
 
   it("while signed out clears the store, notifies and sends nothing", async () => {
@@ -545,6 +583,29 @@ describe("error replies whose body is not JSON", () => {
 
 describe("interleavings of one shared phone", () => {
   const EXPIRED = "Sua sessão expirou. Entre de novo.";
+
+  /** Runs `play` on a fake clock. */
+  async function onFakeClock(play: () => Promise<void>): Promise<void> {
+    vi.useFakeTimers();
+    try {
+      await play();
+    } finally {
+      vi.useRealTimers();
+    }
+  }
+
+  /** The call's failure, which comes as its 20 s pass from `reached` on, not a moment before. */
+  async function failsAt20s(call: Promise<unknown>, reached: () => Promise<void>) {
+    let settled = false;
+    const failed = failure(call).finally(() => {
+      settled = true;
+    });
+    await reached();
+    await vi.advanceTimersByTimeAsync(19_999);
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    return failed;
+  }
 
   /** Maria signed in on a phone whose store any number of tabs (clients) share. */
   async function phone() {
@@ -643,26 +704,17 @@ describe("interleavings of one shared phone", () => {
     },
     {
       name: "a renewal that never answers: the call fails at 20 s with the time-out message, session kept",
-      play: async ({ service, api, signedInAt }) => {
-        vi.useFakeTimers();
-        try {
+      play: ({ service, api, signedInAt }) =>
+        onFakeClock(async () => {
           service.expire("maria-a0");
           service.silence("POST", REFRESH);
-          let settled = false;
-          const call = failure(api.get(PROFILE)).finally(() => {
-            settled = true;
-          });
-          await service.reached("POST /auth/refresh");
-          await vi.advanceTimersByTimeAsync(19_999);
-          expect(settled).toBe(false);
-          await vi.advanceTimersByTimeAsync(1);
-          expect(await call).toMatchObject({ status: 0, message: TOO_SLOW });
+          const error = await failsAt20s(api.get(PROFILE), () =>
+            service.reached("POST /auth/refresh"),
+          );
+          expect(error).toMatchObject({ status: 0, message: TOO_SLOW });
           expect(api.refreshToken).toBe("maria-r0");
           expect(signedInAt).toEqual([]);
-        } finally {
-          vi.useRealTimers();
-        }
-      },
+        }),
       seen: ["GET /app/passenger/profile maria-a0 401", "POST /auth/refresh maria-r0 no answer"],
       stored: { access_token: "maria-a0", refresh_token: "maria-r0" },
     },
@@ -739,6 +791,93 @@ describe("interleavings of one shared phone", () => {
         "GET /app/passenger/profile maria-a1 200",
         "POST /auth/logout maria-r0 204",
         "POST /auth/logout maria-r1 204",
+      ],
+      stored: {},
+    },
+    {
+      name: "a second passenger signs in while the renewal's pair is being stored: nothing of the first is retried",
+      play: async ({ service, store, api }) => {
+        service.expire("maria-a0");
+        const write = store.holdNextWrite();
+        const save = failure(api.put(PROFILE, { name: "Maria", cpf: "52998224725" }));
+        expect(await write.asked).toBe("access_token");
+        const signedOut = api.logout();
+        const signedIn = api.login("bruno", "senha");
+        await service.reached("POST /auth/app/login bruno");
+        write.release();
+        await Promise.all([signedOut, signedIn]);
+        expect(await save).toMatchObject({ status: 401, message: EXPIRED });
+        expect(api.refreshToken).toBe("bruno-r0");
+        expect(service.writes).toEqual([]);
+      },
+      seen: [
+        "PUT /app/passenger/profile maria-a0 401",
+        "POST /auth/refresh maria-r0 200",
+        "POST /auth/app/login bruno 200",
+        "POST /auth/logout maria-r1 204",
+        "POST /auth/logout maria-r0 204",
+      ],
+      stored: { access_token: "bruno-a0", refresh_token: "bruno-r0" },
+    },
+    {
+      name: "sign-out during a sign-in's first token write: nothing stored, no return to home",
+      play: async ({ store, api, signedInAt }) => {
+        await api.logout();
+        const write = store.holdNextWrite();
+        const signingIn = api.login("bruno", "senha");
+        expect(await write.asked).toBe("access_token");
+        const signedOut = api.logout();
+        write.release();
+        await Promise.all([signingIn, signedOut]);
+        expect(api.refreshToken).toBeUndefined();
+        expect(signedInAt).toEqual([false, false]);
+      },
+      seen: [
+        "POST /auth/logout maria-r0 204",
+        "POST /auth/app/login bruno 200",
+        "POST /auth/logout bruno-r0 204",
+      ],
+      stored: {},
+    },
+    {
+      name: "a renewal answered after 25 s: the call fails at 20 s, the pair is stored and the next call carries it",
+      play: ({ service, store, api }) =>
+        onFakeClock(async () => {
+          service.expire("maria-a0");
+          const release = service.hold("POST", REFRESH, "reply");
+          const error = await failsAt20s(api.get(PROFILE), () =>
+            service.reached("POST /auth/refresh"),
+          );
+          expect(error).toMatchObject({ status: 0, message: TOO_SLOW });
+          await vi.advanceTimersByTimeAsync(5_000);
+          release();
+          await vi.waitFor(() => expect(store.entries.get("refresh_token")).toBe("maria-r1"));
+          expect(await api.get(PROFILE)).toEqual({ owner: "maria" });
+        }),
+      seen: [
+        "GET /app/passenger/profile maria-a0 401",
+        "POST /auth/refresh maria-r0 200",
+        "GET /app/passenger/profile maria-a1 200",
+      ],
+      stored: { access_token: "maria-a1", refresh_token: "maria-r1" },
+    },
+    {
+      name: "a forced sign-out whose logout gets no answer: signed out at once, the call fails at 20 s",
+      play: ({ service, api, signedInAt }) =>
+        onFakeClock(async () => {
+          service.expire("maria-a0");
+          service.expire("maria-r0");
+          service.silence("POST", LOGOUT);
+          const error = await failsAt20s(api.get(PROFILE), async () => {
+            await service.reached("POST /auth/logout");
+            expect(signedInAt).toEqual([false]);
+          });
+          expect(error).toMatchObject({ status: 401, message: EXPIRED });
+        }),
+      seen: [
+        "GET /app/passenger/profile maria-a0 401",
+        "POST /auth/refresh maria-r0 401",
+        "POST /auth/logout maria-r0 no answer",
       ],
       stored: {},
     },

@@ -11,6 +11,19 @@ import {
   parseJson,
 } from "./json";
 import { RecordError } from "./readers";
+import {
+  type Effect,
+  type HeldPair,
+  holds,
+  initialSession,
+  type Next,
+  type RenewalReply,
+  refusesSession,
+  type Session,
+  type SessionEvent,
+  sessionReducer,
+  type TokenPair,
+} from "./session";
 
 /** A failed service call, as the passenger is told of it. */
 export class ApiException extends Error {
@@ -41,6 +54,12 @@ export type Reader<T> = (value: JsonValue | undefined) => T;
 const asIs: Reader<JsonValue | undefined> = (value) => value;
 
 const ATTEMPT_LIMIT_MS = 20_000;
+/**
+ * A renewal outlives the 20 s of the calls waiting on it, so that a pair the service has already
+ * rotated is not lost to a slow reply; it still ends, lest a silent network hold the session's
+ * renewal, and every tab's, for good.
+ */
+const RENEWAL_LIMIT_MS = 60_000;
 const ACCESS_TOKEN = "access_token";
 const REFRESH_TOKEN = "refresh_token";
 
@@ -100,17 +119,6 @@ function translate(error: unknown): unknown {
   return error;
 }
 
-interface TokenPair {
-  access: string;
-  refresh: string;
-}
-
-/** What this tab holds or finds stored: either token may be missing. */
-interface HeldPair {
-  access: string | undefined;
-  refresh: string | undefined;
-}
-
 function tokenPair(reply: JsonValue | undefined): TokenPair {
   if (!isJsonObject(reply)) throw new RecordError("token reply is not an object");
   const access = reply.accessToken;
@@ -121,32 +129,38 @@ function tokenPair(reply: JsonValue | undefined): TokenPair {
   return { access, refresh };
 }
 
-/** The pair a renewal brought back, or undefined when the reply refuses or can't be read. */
-function renewedPair(reply: HttpResponse): TokenPair | undefined {
-  if (reply.status !== 200) return undefined;
+/** An empty body or JSON, as the service sends; not a portal's or a proxy's page. */
+function fromService(reply: HttpResponse): boolean {
   try {
-    return tokenPair(parseJson(decodeUtf8(reply.body)));
+    decoded(reply);
+    return true;
   } catch {
-    return undefined;
+    return false;
   }
 }
 
-const samePair = (a: HeldPair, b: HeldPair) => a.access === b.access && a.refresh === b.refresh;
+/** What a renewal's reply says of the session: only the service itself can refuse it. */
+function renewalReply(reply: HttpResponse): RenewalReply {
+  if (refusesSession(reply.status) && fromService(reply)) return { kind: "refused" };
+  try {
+    // Read as a call reads its reply, so that a gateway's error fails the waiting calls with
+    // its own message. Past the refusals only a 200 can be read: any other status fails here.
+    return { kind: "renewed", pair: handle(reply, tokenPair) };
+  } catch (error) {
+    return { kind: "failed", error };
+  }
+}
 
-/** How a renewal ended, for every call that waited on it. */
-type Renewal =
-  /** A live pair is held now: retry once. */
-  | { kind: "renewed" }
-  /** The service refused the pair: the session ends. */
-  | { kind: "refused" }
-  /** The session ended meanwhile, here or in another tab: nothing more to do for it. */
-  | { kind: "ended" }
-  /** No answer came: the session stays and the call fails with this. */
-  | { kind: "unanswered"; error: unknown };
+/** The work's result, or a `TimeoutError` once `ms` have passed; the work itself goes on. */
+function within<T>(work: Promise<T>, ms: number): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new TimeoutError("time limit passed")), ms);
+  });
+  return Promise.race([work, late]).finally(() => clearTimeout(timer));
+}
 
-const RENEWED: Renewal = { kind: "renewed" };
-const REFUSED: Renewal = { kind: "refused" };
-const ENDED: Renewal = { kind: "ended" };
+const ENDED: Next = { kind: "ended" };
 
 type Listener = () => void;
 
@@ -154,19 +168,16 @@ type Listener = () => void;
  * The one client of the service and holder of the session. Listeners hear of every change of
  * the session; the root switches screens on them.
  *
- * Every sign-in, sign-out and adoption of a pair stored by another tab starts a new session
- * generation. A request, its renewal and its retry belong to the generation that sent the
- * request: once that has ended, nothing of theirs saves tokens, retries or signs anyone out.
+ * The session's transitions are `sessionReducer`'s; this client does the waiting and the
+ * input and output they ask for. A request, its renewal and its retry belong to the session
+ * generation that sent the request: once that has ended, nothing of theirs saves tokens,
+ * retries or signs anyone out.
  */
 export class ApiClient {
-  accessToken: string | undefined;
-  refreshToken: string | undefined;
-  private sessionGeneration = 0;
-  private sessionAdopted = false;
-  /** Bumped by every change of the tokens held, to tell a stale read of the store. */
-  private changes = 0;
-  private refreshing: { generation: number; renewal: Promise<Renewal> } | undefined;
-  private signingOut: { generation: number; done: Promise<void> } | undefined;
+  private session: Session = initialSession;
+  private renewal: { generation: number; next: Promise<Next> } | undefined;
+  /** The latest sign-out, for every call of the session it ended to wait on. */
+  private ending: { generation: number; done: Promise<void> } | undefined;
   private rereading: Promise<void> = Promise.resolve();
   private readonly listeners = new Set<Listener>();
 
@@ -182,14 +193,22 @@ export class ApiClient {
     });
   }
 
+  get accessToken(): string | undefined {
+    return this.session.pair.access;
+  }
+
+  get refreshToken(): string | undefined {
+    return this.session.pair.refresh;
+  }
+
   /** Which session is held; it changes on sign-in, sign-out and adoption, never on renewal. */
   get generation(): number {
-    return this.sessionGeneration;
+    return this.session.generation;
   }
 
   /** Whether the session now held (or its end) was taken over from another tab. */
   get adopted(): boolean {
-    return this.sessionAdopted;
+    return this.session.adopted;
   }
 
   subscribe(listener: Listener): () => void {
@@ -249,7 +268,7 @@ export class ApiClient {
     body?: JsonBody,
     auth = true,
   ): Promise<HttpResponse> {
-    const generation = this.sessionGeneration;
+    const generation = this.session.generation;
     const attempt = () => {
       const request = this.request(method, path, body);
       // Read the token at each attempt, so the retry after a renewal carries the new one.
@@ -261,14 +280,15 @@ export class ApiClient {
     try {
       reply = await attempt();
       if (auth && reply.status === 401) {
-        const renewal = await this.refresh(generation);
-        if (renewal.kind === "unanswered") throw renewal.error;
+        // A slow renewal goes on without the calls that gave up on it.
+        const next = await within(this.refresh(generation), ATTEMPT_LIMIT_MS);
+        if (next.kind === "fail") throw next.error;
         // The pair now held may be another passenger's: only the same session retries.
-        if (renewal.kind === "renewed" && this.sessionGeneration === generation) {
+        if (next.kind === "retry" && holds(this.session, generation)) {
           reply = await attempt();
           refused = reply.status === 401;
         } else {
-          refused = renewal.kind === "refused";
+          refused = next.kind === "refused";
         }
       }
     } catch (error) {
@@ -279,32 +299,67 @@ export class ApiClient {
     return reply;
   }
 
-  /** Signs out the session a refused call belonged to, unless it has already ended. */
+  /** Signs out the session a refused call belonged to, unless it has ended, and waits for it. */
   private async endSession(generation: number): Promise<void> {
-    if (this.sessionGeneration === generation) {
-      const done = this.logout();
-      this.signingOut = { generation, done };
-      await done;
-    } else if (this.signingOut?.generation === generation) {
-      // Every call that met the refusal waits for the one sign-out it caused.
-      await this.signingOut.done;
+    this.perform({ type: "callRefused", generation });
+    if (this.ending?.generation === generation) await this.ending.done;
+  }
+
+  /** Takes the session through an event and starts what it asks for; `done` once all is done. */
+  private perform(event: SessionEvent): { next: Next | undefined; done: Promise<void> } {
+    const step = sessionReducer(this.session, event);
+    this.session = step.session;
+    const done = this.run(step.effects);
+    // Its failures reach whoever waits on it; a late renewal's sign-out may have nobody left.
+    done.catch(() => undefined);
+    for (const effect of step.effects) {
+      if (effect.type === "clear") this.ending = { generation: effect.ended, done };
+    }
+    return { next: step.next, done };
+  }
+
+  private async run(effects: readonly Effect[]): Promise<void> {
+    for (const effect of effects) {
+      switch (effect.type) {
+        case "notify":
+          this.notify();
+          break;
+        case "announce":
+          this.sync.announce();
+          break;
+        case "save":
+          if (!(await this.save(effect.generation, effect.pair))) return;
+          break;
+        case "clear":
+          await this.clear(effect.held);
+          break;
+        case "revoke":
+          await Promise.all(effect.tokens.map((token) => this.revoke(token)));
+          break;
+      }
     }
   }
 
-  private begin(adopted: boolean): number {
-    this.sessionGeneration += 1;
-    this.sessionAdopted = adopted;
-    return this.sessionGeneration;
+  /** Writes the pair while its session is held; false once that session has ended. */
+  private async save(generation: number, pair: TokenPair): Promise<boolean> {
+    for (const [key, value] of [
+      [ACCESS_TOKEN, pair.access],
+      [REFRESH_TOKEN, pair.refresh],
+    ] as const) {
+      // A sign-out during the first write must not find the second one landing after it.
+      if (!holds(this.session, generation)) return false;
+      await this.store.write(key, value);
+    }
+    return holds(this.session, generation);
   }
 
-  private hold(pair: HeldPair): void {
-    this.accessToken = pair.access;
-    this.refreshToken = pair.refresh;
-    this.changes += 1;
-  }
-
-  private held(): HeldPair {
-    return { access: this.accessToken, refresh: this.refreshToken };
+  private async clear(held: string | undefined): Promise<void> {
+    // Asked together: the store runs them in turn, so no write can land between the two.
+    const [stored] = await Promise.all([
+      this.store.read(REFRESH_TOKEN).catch(() => undefined),
+      this.store.deleteAll(),
+    ]);
+    await this.perform({ type: "cleared", held, stored }).done;
   }
 
   private async stored(): Promise<HeldPair> {
@@ -315,25 +370,19 @@ export class ApiClient {
 
   async loadSession(): Promise<void> {
     const pair = await this.stored();
-    this.begin(false);
-    this.hold(pair);
-    this.notify();
+    await this.perform({ type: "loaded", pair }).done;
   }
 
   /** Another tab signed in or out: take over what it stored. */
   private async reread(): Promise<void> {
-    const changes = this.changes;
+    const version = this.session.version;
     let pair: HeldPair;
     try {
       pair = await this.stored();
     } catch {
       return;
     }
-    // A change made here while reading is newer than what was read.
-    if (this.changes !== changes || samePair(pair, this.held())) return;
-    this.begin(true);
-    this.hold(pair);
-    this.notify();
+    await this.perform({ type: "storeRead", pair, version }).done;
   }
 
   login(phone: string, password: string): Promise<void> {
@@ -346,112 +395,78 @@ export class ApiClient {
 
   private async signIn(path: string, phone: string, password: string): Promise<void> {
     const pair = handle(await this.send("POST", path, { phone, password }, false), tokenPair);
-    const generation = this.begin(false);
-    await this.saveSession(pair, generation);
-    if (this.sessionGeneration === generation) this.sync.announce();
-  }
-
-  private async saveSession(pair: TokenPair, generation: number): Promise<void> {
-    this.hold(pair);
-    for (const [key, value] of [
-      [ACCESS_TOKEN, pair.access],
-      [REFRESH_TOKEN, pair.refresh],
-    ] as const) {
-      // A sign-out during the first write must not find the second one landing after it.
-      if (this.sessionGeneration !== generation) return;
-      await this.store.write(key, value);
-    }
-    this.notify();
+    await this.perform({ type: "signedIn", pair }).done;
   }
 
   /** Renews the pair; every call of the same session that asks meanwhile shares it. */
-  private refresh(generation: number): Promise<Renewal> {
-    if (this.sessionGeneration !== generation) return Promise.resolve(ENDED);
-    if (this.refreshToken === undefined) return Promise.resolve(REFUSED);
-    if (this.refreshing?.generation === generation) return this.refreshing.renewal;
-    const renewal: Promise<Renewal> = this.sync
+  private refresh(generation: number): Promise<Next> {
+    if (this.renewal?.generation === generation) return this.renewal.next;
+    // Nobody to renew for, or nothing to renew with: no need to wait for the other tabs.
+    if (!holds(this.session, generation) || this.refreshToken === undefined) {
+      const { next } = this.perform({ type: "renewalStarting", generation, stored: undefined });
+      return Promise.resolve(next ?? ENDED);
+    }
+    const next: Promise<Next> = this.sync
       .exclusive(() => this.renew(generation))
-      .catch(() => (this.sessionGeneration === generation ? REFUSED : ENDED))
-      .then((outcome) => {
-        if (this.refreshing?.renewal === renewal) this.refreshing = undefined;
-        return outcome;
+      .catch((error: unknown): Next => ({ kind: "fail", error }))
+      .finally(() => {
+        if (this.renewal?.next === next) this.renewal = undefined;
       });
-    this.refreshing = { generation, renewal };
-    return renewal;
+    this.renewal = { generation, next };
+    return next;
   }
 
   /** Runs while no other tab renews: the store changes under it only by sign-in or sign-out. */
-  private async renew(generation: number): Promise<Renewal> {
+  private async renew(generation: number): Promise<Next> {
     // Word of another tab's sign-in or sign-out may still be being read: hear it out first.
     await this.rereading;
-    const before = await this.stored().catch(() => undefined);
-    if (this.sessionGeneration !== generation) return ENDED;
-    // Another tab renewed while this one waited: its pair is the live one, ours is spent.
-    if (before && !samePair(before, this.held())) return this.takeOver(before, true);
+    const stored = await this.stored().catch(() => undefined);
+    const start = this.perform({ type: "renewalStarting", generation, stored }).next ?? ENDED;
+    if (start.kind !== "ask") return start;
 
-    const token = this.refreshToken;
-    if (token === undefined) return REFUSED;
-    let reply: HttpResponse;
-    try {
-      reply = await this.http.send({
-        ...this.request("POST", "/api/v1/auth/refresh", { refreshToken: token }),
-        timeoutMs: ATTEMPT_LIMIT_MS,
-      });
-    } catch (error) {
-      return this.sessionGeneration === generation ? { kind: "unanswered", error } : ENDED;
-    }
-    const pair = renewedPair(reply);
-    if (this.sessionGeneration !== generation) {
-      // Nobody holds what came back: the service must drop it.
-      if (pair) await this.revoke(pair.refresh);
-      return ENDED;
-    }
-    if (!pair) return REFUSED;
-
-    const now = await this.stored().catch(() => undefined);
-    if (this.sessionGeneration !== generation || (now && !samePair(now, this.held()))) {
-      // Signed out or in by another tab while the renewal ran: what it stored stands.
-      await this.revoke(pair.refresh);
-      return this.sessionGeneration === generation && now ? this.takeOver(now, false) : ENDED;
-    }
-    try {
-      await this.saveSession(pair, generation);
-    } catch {
-      return REFUSED;
-    }
-    return RENEWED;
+    const reply = await this.ask(start.token);
+    // Another tab may have signed in or out meanwhile: what it stored then stands.
+    const now = reply.kind === "renewed" ? await this.stored().catch(() => undefined) : undefined;
+    const { next = ENDED, done } = this.perform({
+      type: "renewalAnswered",
+      generation,
+      reply,
+      stored: now,
+    });
+    // The retry waits for the pair to be stored, and the caller checks its session is still
+    // held by then. A store that fails to write leaves the pair held all the same.
+    if (next.kind === "retry") await done.catch(() => undefined);
+    return next;
   }
 
-  /** Holds a pair another tab stored; the same session goes on only after its renewal. */
-  private takeOver(pair: HeldPair, renewedElsewhere: boolean): Renewal {
-    const goesOn = renewedElsewhere && pair.refresh !== undefined;
-    if (!goesOn) this.begin(true);
-    this.hold(pair);
-    this.notify();
-    return goesOn ? RENEWED : ENDED;
+  private async ask(token: string): Promise<RenewalReply> {
+    try {
+      const reply = await this.http.send({
+        ...this.request("POST", "/api/v1/auth/refresh", { refreshToken: token }),
+        timeoutMs: RENEWAL_LIMIT_MS,
+      });
+      return renewalReply(reply);
+    } catch (error) {
+      return { kind: "failed", error };
+    }
   }
 
   async logout(): Promise<void> {
-    const held = this.refreshToken;
-    const renewal = this.refreshing?.renewal;
-    this.begin(false);
-    this.hold({ access: undefined, refresh: undefined });
-    // Another tab may have renewed since this one last read the store: that pair is the live one.
-    const stored = await this.store.read(REFRESH_TOKEN).catch(() => undefined);
-    await this.store.deleteAll();
-    this.notify();
-    this.sync.announce();
-    const revoked = [...new Set([held, stored])].filter((token) => token !== undefined);
-    // A renewal still out for this session revokes the pair it brings back.
-    await Promise.all([...revoked.map((token) => this.revoke(token)), renewal]);
+    await this.perform({ type: "signedOut" }).done;
   }
 
-  // Straight to the HTTP client, without a time limit; the answer changes nothing here.
+  // The pair is no longer held here, so the answer changes nothing. Bounded, so that a sign-out
+  // never holds the passenger, and kept alive, so that it still reaches the service when the
+  // page is closed at once.
   private async revoke(token: string): Promise<void> {
     try {
-      await this.http.send(this.request("POST", "/api/v1/auth/logout", { refreshToken: token }));
+      await this.http.send({
+        ...this.request("POST", "/api/v1/auth/logout", { refreshToken: token }),
+        timeoutMs: ATTEMPT_LIMIT_MS,
+        keepalive: true,
+      });
     } catch {
-      // The pair is no longer held here; the service's answer changes nothing.
+      // Swallowed: the session has ended here whatever the service says.
     }
   }
 }

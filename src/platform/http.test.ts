@@ -60,10 +60,15 @@ describe("FetchHttpClient", () => {
   });
 
   it.each([
-    ["sends without credentials or caching", undefined, "omit"],
+    ["sends without credentials or caching", {}, { credentials: "omit", keepalive: false }],
     // Anything else would send the same request a second time beside the page's preload.
-    ["takes over the page's preload of the same request", true, "same-origin"],
-  ] as const)("%s", async (_, preloaded, credentials) => {
+    [
+      "takes over the page's preload of the same request",
+      { preloaded: true },
+      { credentials: "same-origin", keepalive: false },
+    ],
+    ["lets an exchange outlive the page", { keepalive: true }, { keepalive: true }],
+  ] as const)("%s", async (_, options, expected) => {
     let seen: RequestInit | undefined;
     const client = new FetchHttpClient(async (_url, init) => {
       seen = init;
@@ -74,13 +79,13 @@ describe("FetchHttpClient", () => {
       url: "https://x.test/",
       headers: { A: "b" },
       body: new Uint8Array([1]),
-      preloaded,
+      ...options,
     });
     expect(seen).toMatchObject({
       method: "POST",
-      credentials,
       cache: "no-store",
       headers: { A: "b" },
+      ...expected,
     });
   });
 });

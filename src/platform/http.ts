@@ -11,6 +11,8 @@ export interface HttpRequest {
    * the request is made in the one way that takes that reply over instead of sending it again.
    */
   preloaded?: boolean;
+  /** The exchange goes on when the page is closed or left while it is under way. */
+  keepalive?: boolean;
 }
 
 export interface HttpResponse {
@@ -55,6 +57,7 @@ export class FetchHttpClient implements HttpClient {
         credentials: request.preloaded ? "same-origin" : "omit",
         cache: "no-store",
         redirect: "follow",
+        keepalive: request.keepalive ?? false,
         signal,
       });
       const body = new Uint8Array(await response.arrayBuffer());

@@ -5,6 +5,7 @@ import { MemorySecureStore } from "./MemorySecureStore";
 const V1 = "/api/v1";
 export const PROFILE = `${V1}/app/passenger/profile`;
 export const REFRESH = `${V1}/auth/refresh`;
+export const LOGOUT = `${V1}/auth/logout`;
 
 interface Grant {
   who: string;
@@ -52,7 +53,7 @@ export class FakeTokenService {
       if (!grant) return [token, reply(401, { detail: "Sua sessão expirou. Entre de novo." })];
       return [token, reply(200, this.issue(grant.who, grant.session))];
     });
-    this.route("POST", `${V1}/auth/logout`, (r) => {
+    this.route("POST", LOGOUT, (r) => {
       const token = String(bodyOf(r).refreshToken);
       const grant = this.refresh.get(token);
       if (grant) this.endSession(grant.session);
