@@ -89,7 +89,10 @@ describe("calls made early by start-up", () => {
     expect(http.to(PROFILE)).toHaveLength(1);
   });
 
-  it("that failed before a home screen took them are not its answer: it asks again", async () => {
+  it.each([
+    ["the phone stays offline: the failure is the screen's answer", false],
+    ["the phone came back before the screen opened: it asks again", true],
+  ])("that failed before a home screen took them, %s", async (_, cameBack) => {
     const { api, http } = await signedInApi();
     let online = false;
     http
@@ -99,10 +102,16 @@ describe("calls made early by start-up", () => {
     await new Promise((done) => setTimeout(done, 0));
 
     online = true;
+    if (cameBack) window.dispatchEvent(new Event("online"));
     const calls = homeCalls(api);
-    expect((await calls.profile)?.fullName).toBe("Maria da Silva");
-    await calls.ride;
-    expect(http.paths()).toEqual([PROFILE, PROFILE, RIDE]);
+    if (cameBack) {
+      expect((await calls.profile)?.fullName).toBe("Maria da Silva");
+      await calls.ride;
+      expect(http.paths()).toEqual([PROFILE, PROFILE, RIDE]);
+    } else {
+      await expect(calls.profile).rejects.toMatchObject({ status: 0 });
+      expect(http.paths()).toEqual([PROFILE]);
+    }
   });
 
   it("that fail and are never taken leave nothing unhandled", async () => {

@@ -33,11 +33,23 @@ export function callHomeEarly(api: ApiClient): void {
   if (homeOpened || early) return;
   const calls = callHome(api);
   early = { api, generation: api.generation, calls };
-  // Failed before a screen took them (no network at start, the shell's code late to come): the
-  // screen that opens later, maybe back online, asks again rather than show a stale failure.
+  // Failed before a screen took them (no network at start, the shell's code late to come): that
+  // failure is the screen's answer, unless the phone came back meanwhile. Then the screen, which
+  // would wait for the next time the phone comes back, asks again at once.
   calls.ride.catch(() => {
-    if (early?.calls === calls) early = undefined;
+    if (early?.calls === calls) forgetWhenBack(calls);
   });
+}
+
+function forgetWhenBack(calls: HomeCalls): void {
+  const back = () => {
+    if (document.visibilityState !== "visible") return;
+    if (early?.calls === calls) early = undefined;
+    window.removeEventListener("online", back);
+    document.removeEventListener("visibilitychange", back);
+  };
+  window.addEventListener("online", back);
+  document.addEventListener("visibilitychange", back);
 }
 
 /**
