@@ -5,7 +5,7 @@ import { useEffect, useRef } from "preact/hooks";
 import "./base.css";
 
 // The sandbox's own tiles, the same server the app's map draws from in the benchmark.
-const tileUrl = `${import.meta.env.VITE_SERVICE_ORIGIN}/tiles/{z}/{x}/{y}.png`;
+const tileUrl = `${import.meta.env.VITE_SERVICE_ORIGIN}/tiles/{z}/{x}/{y}.svg`;
 
 /** A full-screen Leaflet map at the benchmark's position, with nothing else in the way. */
 function BareMap() {

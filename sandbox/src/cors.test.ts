@@ -65,7 +65,7 @@ describe("CORS", () => {
     const refused = await client.call("GET", "/api/v1/app/rides/current", { headers });
     expect(refused.status).toBe(401);
     expect(refused.headers.get("Access-Control-Allow-Origin")).toBe("http://localhost:5173");
-    const tile = await client.call("GET", "/tiles/0/0/0.png", { headers });
+    const tile = await client.call("GET", "/tiles/0/0/0.svg", { headers });
     expect(tile.headers.get("Access-Control-Allow-Origin")).toBe("http://localhost:5173");
   });
 });
