@@ -34,7 +34,7 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
   };
 
   const app = new Hono<SandboxEnv>();
-  app.use("*", corsFor(settings.allowOrigins));
+  app.use("*", corsFor(settings.appPort, settings.allowOrigins));
   // Before the fault switch and the controls: a refused call uses up no planned fault.
   app.use("*", requireJson());
   app.use("*", limitBody());
