@@ -20,12 +20,13 @@ export interface Quote extends Route {
   price: number;
   distanceMeters: number;
   durationSeconds: number;
+  tipOptions: readonly number[];
   expiresAt: number;
 }
 
 export const paymentMethods = ["pix", "credit_card", "debit_card", "cash"] as const;
 export type PaymentMethod = (typeof paymentMethods)[number];
-export const tipOptions = [2, 5, 10];
+const tipOptions = [2, 5, 10];
 const MAX_STOPS = 5;
 
 // Straight lines are shorter than streets; a city crawls at about 24 km/h.
@@ -87,7 +88,7 @@ export function quoteJson(quote: Quote) {
     durationSeconds: quote.durationSeconds,
     routeProvider: "estimate",
     paymentMethods: [...paymentMethods],
-    tipOptions: [...tipOptions],
+    tipOptions: [...quote.tipOptions],
     encodedPolyline: encodePolyline(routePoints(quote)),
     expiresAt: new Date(quote.expiresAt).toISOString(),
   };
@@ -109,6 +110,7 @@ export class Quotes {
       ...estimate(route),
       id: `q_${randomBytes(12).toString("hex")}`,
       accountId,
+      tipOptions,
       expiresAt: this.#now() + this.#ttlMs,
     };
     this.#byId.set(quote.id, quote);
