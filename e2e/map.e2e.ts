@@ -14,6 +14,14 @@ async function mapDrawn(page: Page): Promise<void> {
     images.map((image) => (image as HTMLImageElement).naturalWidth),
   );
   expect(new Set(sizes)).toEqual(new Set([256]));
+  // Leaflet fades each tile in from its script, which the screenshot does not wait for.
+  await expect
+    .poll(() =>
+      map
+        .locator("img.leaflet-tile")
+        .evaluateAll((images) => images.every((image) => getComputedStyle(image).opacity === "1")),
+    )
+    .toBe(true);
 }
 
 test("the home tab shows the passenger on the city's streets", async ({ page }) => {
@@ -50,4 +58,24 @@ test("the ride screen shows the driver closing in on the city's map", async ({ p
   await expect(page.getByRole("img", { name: "Motorista" })).toBeVisible();
   await mapDrawn(page);
   await snapshot(page, "map-ride");
+});
+
+test("the manifest names the app and shows it with the pictures these tests make", async ({
+  request,
+}) => {
+  const manifest = await (await request.get("/manifest.webmanifest")).json();
+  expect(manifest).toMatchObject({
+    id: "/",
+    description: expect.stringMatching(/^Peça corridas em Juazeiro do Norte e região/),
+  });
+  expect(manifest.screenshots).toHaveLength(2);
+  for (const shot of manifest.screenshots) {
+    expect(shot).toMatchObject({ type: "image/png", form_factor: "narrow" });
+    expect(shot.label).toMatch(/^(Início|Corrida): /);
+    const image = await request.get(`/${shot.src}`);
+    expect(image.headers()["content-type"]).toBe("image/png");
+    // A PNG gives its width and height right after its signature and its header's name.
+    const bytes = await image.body();
+    expect(`${bytes.readUInt32BE(16)}x${bytes.readUInt32BE(20)}`, shot.src).toBe(shot.sizes);
+  }
 });
