@@ -65,14 +65,14 @@ function letterWidth(letter: string): number {
   return 0.62;
 }
 
-export function textWidth(text: string, look: Look): number {
+function textWidth(text: string, look: Look): number {
   let width = 0;
   for (const letter of text) width += letterWidth(letter) + look.spacing / look.size;
   return width * look.size * (look.bold ? 1.1 : 1);
 }
 
 /** The name's lines, broken at spaces so that none is much past LINE_LETTERS. */
-export function wrap(text: string): string[] {
+function wrap(text: string): string[] {
   const lines: string[] = [];
   let current = "";
   for (const word of text.split(" ")) {

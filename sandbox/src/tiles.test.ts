@@ -1,9 +1,10 @@
 import { describe, expect, it } from "vitest";
 import { gazetteer } from "./gazetteer";
 import { placeLabels } from "./mapLabels";
+import { palette } from "./mapStyle";
 import { overlaps, worldPixel } from "./mercator";
 import { testSandbox } from "./testClient";
-import { palette, type TileAddress, TileRenderer } from "./tiles";
+import { type TileAddress, TileRenderer } from "./tiles";
 
 async function fetchTile(path: string) {
   const { app } = testSandbox();
