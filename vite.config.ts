@@ -87,8 +87,11 @@ export default defineConfig(({ mode }) => {
         injectRegister: false,
         includeAssets: ["icon.svg", "apple-touch-icon.png"],
         manifest: {
+          id: "/",
           name: "Zarpo Drive",
           short_name: "Zarpo Drive",
+          description:
+            "Peça corridas em Juazeiro do Norte e região: veja o preço antes de pedir, acompanhe a corrida no mapa, do motorista a caminho até o destino, e pague com Pix, cartão ou dinheiro.",
           lang: "pt-BR",
           display: "standalone",
           orientation: "portrait",
@@ -103,6 +106,23 @@ export default defineConfig(({ mode }) => {
               sizes: "512x512",
               type: "image/png",
               purpose: "maskable",
+            },
+          ],
+          // Made by the browser tests of the sandbox's map: `npm run screenshots`.
+          screenshots: [
+            {
+              src: "screenshot-home.png",
+              sizes: "780x1688",
+              type: "image/png",
+              form_factor: "narrow",
+              label: "Início: o mapa da cidade com a sua posição e a busca do destino",
+            },
+            {
+              src: "screenshot-ride.png",
+              sizes: "780x1688",
+              type: "image/png",
+              form_factor: "narrow",
+              label: "Corrida: o motorista a caminho no mapa, com o carro e a placa",
             },
           ],
         },

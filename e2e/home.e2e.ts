@@ -122,7 +122,7 @@ test.describe("with the position denied", () => {
     await expect(youAreHere(page)).toHaveCount(0);
     // The tile under -7.2131, -39.3153 at zoom 15.
     await expect(
-      page.locator(`img.leaflet-tile[src="${SANDBOX}/tiles/15/12805/17042.png"]`),
+      page.locator(`img.leaflet-tile[src="${SANDBOX}/tiles/15/12805/17042.svg"]`),
     ).toHaveCount(1);
   });
 });

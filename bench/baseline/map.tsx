@@ -4,7 +4,7 @@ import "./base.css";
 
 // What the sandbox's map configuration says of its tiles, known here without asking.
 const base = {
-  tileUrl: `${import.meta.env.VITE_SERVICE_ORIGIN}/tiles/{z}/{x}/{y}.png`,
+  tileUrl: `${import.meta.env.VITE_SERVICE_ORIGIN}/tiles/{z}/{x}/{y}.svg`,
   tileSize: 256,
   zoomOffset: 0,
   maxNativeZoom: 18,

@@ -15,7 +15,7 @@ import { rideRoutes } from "./routes/rides";
 import { tileRoutes } from "./routes/tiles";
 import { requireSession } from "./session";
 import { resolveSettings, type SandboxOptions } from "./settings";
-import { createWorld, type World } from "./world";
+import { createWorld, type Held, held, sweep, type World } from "./world";
 
 export type { SandboxOptions } from "./settings";
 
@@ -23,7 +23,14 @@ export interface Sandbox {
   app: Hono<SandboxEnv>;
   /** Back to the seeded demo data, as POST /__reset does. */
   reset(): void;
+  /** How many tokens and quotes are held right now. */
+  held(): Held;
+  /** Stops forgetting what has expired; for a sandbox that is done with. */
+  close(): void;
 }
+
+// Expired tokens and quotes are forgotten at least this often, and as often as the shorter life.
+const SWEEP_EVERY_MS = 30_000;
 
 export function createSandbox(options: SandboxOptions = {}): Sandbox {
   const settings = resolveSettings(options);
@@ -32,9 +39,16 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
   const reset = () => {
     world = createWorld(settings);
   };
+  // Without the sweep a busy sandbox would keep every token and quote it ever made; the timer
+  // does not hold the process open.
+  const sweeper = setInterval(
+    () => sweep(world),
+    Math.min(SWEEP_EVERY_MS, settings.accessTtlMs, settings.quoteTtlMs),
+  );
+  sweeper.unref();
 
   const app = new Hono<SandboxEnv>();
-  app.use("*", corsFor(settings.allowOrigins));
+  app.use("*", corsFor(settings.appPort, settings.allowOrigins));
   // Before the fault switch and the controls: a refused call uses up no planned fault.
   app.use("*", requireJson());
   app.use("*", limitBody());
@@ -59,5 +73,5 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
     return c.json(internalErrorBody, 500);
   });
 
-  return { app, reset };
+  return { app, reset, held: () => held(world), close: () => clearInterval(sweeper) };
 }

@@ -9,6 +9,7 @@ describe("parseSandboxArgs", () => {
       speed: undefined,
       accessTtlSeconds: undefined,
       quoteTtlSeconds: undefined,
+      appPort: undefined,
       allowOrigins: [],
     });
   });
@@ -34,17 +35,17 @@ describe("parseSandboxArgs", () => {
       speed: 20,
       accessTtlSeconds: 5,
       quoteTtlSeconds: 30,
+      appPort: undefined,
       allowOrigins: ["http://127.0.0.1:4183", "http://localhost:9000"],
     });
   });
 
-  it("lets the app on --app-port in under both loopback names, before the other origins", () => {
+  it("takes the app's port apart from the other origins", () => {
     const argv = ["--app-port", "6173", "--allow-origin", "http://127.0.0.1:9000"];
-    expect(parseSandboxArgs(argv).allowOrigins).toEqual([
-      "http://127.0.0.1:6173",
-      "http://localhost:6173",
-      "http://127.0.0.1:9000",
-    ]);
+    expect(parseSandboxArgs(argv)).toMatchObject({
+      appPort: 6173,
+      allowOrigins: ["http://127.0.0.1:9000"],
+    });
   });
 
   it.each([

@@ -23,13 +23,6 @@ function port(text: string, flag: string, lowest: number): number {
   return value;
 }
 
-/** The app on a port of this machine, under both loopback names a browser may be given. */
-function appOrigins(text: string | undefined): string[] {
-  if (text === undefined) return [];
-  const appPort = port(text, "--app-port", 1);
-  return [`http://127.0.0.1:${appPort}`, `http://localhost:${appPort}`];
-}
-
 function origin(text: string): string {
   let url: URL;
   try {
@@ -65,6 +58,8 @@ export function parseSandboxArgs(argv: readonly string[]): SandboxOptions & { po
     speed: positive(values.speed, "--speed", false),
     accessTtlSeconds: positive(values["access-ttl"], "--access-ttl", true),
     quoteTtlSeconds: positive(values["quote-ttl"], "--quote-ttl", true),
-    allowOrigins: [...appOrigins(values["app-port"]), ...values["allow-origin"].map(origin)],
+    appPort:
+      values["app-port"] === undefined ? undefined : port(values["app-port"], "--app-port", 1),
+    allowOrigins: values["allow-origin"].map(origin),
   };
 }

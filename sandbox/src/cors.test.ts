@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import type { SandboxOptions } from "./settings";
 import { testSandbox } from "./testClient";
 
 const appOrigins = [
@@ -38,18 +39,33 @@ describe("CORS", () => {
     ]);
   });
 
-  it.each(["http://evil.example", "http://127.0.0.1:5174", "https://localhost:5173", "null"])(
-    "does not allow %s",
+  it.each<[string, SandboxOptions, string]>([
+    ["a stranger", {}, "http://evil.example"],
+    ["another port", {}, "http://127.0.0.1:5174"],
+    ["https on the dev port", {}, "https://localhost:5173"],
+    ["an opaque origin", {}, "null"],
+    ["the dev server when the app is elsewhere", { appPort: 6173 }, "http://127.0.0.1:5173"],
+    ["the preview when the app is elsewhere", { appPort: 6173 }, "http://localhost:4173"],
+  ])("does not allow %s", async (_case, options, origin) => {
+    const { client } = testSandbox(options);
+    const reply = await client.call("GET", "/api/v1/public/cities", {
+      headers: { Origin: origin },
+    });
+    expect(reply.headers.get("Access-Control-Allow-Origin")).toBeNull();
+    const preflight = await client.call("OPTIONS", "/api/v1/app/rides/quote", {
+      headers: { Origin: origin, "Access-Control-Request-Method": "POST" },
+    });
+    expect(preflight.headers.get("Access-Control-Allow-Origin")).toBeNull();
+  });
+
+  it.each(["http://127.0.0.1:6173", "http://localhost:6173", "http://127.0.0.1:9000"])(
+    "allows %s, the app on the port it was given or an extra origin",
     async (origin) => {
-      const { client } = testSandbox();
+      const { client } = testSandbox({ appPort: 6173, allowOrigins: ["http://127.0.0.1:9000"] });
       const reply = await client.call("GET", "/api/v1/public/cities", {
         headers: { Origin: origin },
       });
-      expect(reply.headers.get("Access-Control-Allow-Origin")).toBeNull();
-      const preflight = await client.call("OPTIONS", "/api/v1/app/rides/quote", {
-        headers: { Origin: origin, "Access-Control-Request-Method": "POST" },
-      });
-      expect(preflight.headers.get("Access-Control-Allow-Origin")).toBeNull();
+      expect(reply.headers.get("Access-Control-Allow-Origin")).toBe(origin);
     },
   );
 
@@ -65,7 +81,7 @@ describe("CORS", () => {
     const refused = await client.call("GET", "/api/v1/app/rides/current", { headers });
     expect(refused.status).toBe(401);
     expect(refused.headers.get("Access-Control-Allow-Origin")).toBe("http://localhost:5173");
-    const tile = await client.call("GET", "/tiles/0/0/0.png", { headers });
+    const tile = await client.call("GET", "/tiles/0/0/0.svg", { headers });
     expect(tile.headers.get("Access-Control-Allow-Origin")).toBe("http://localhost:5173");
   });
 });

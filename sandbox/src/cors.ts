@@ -1,15 +1,20 @@
 import { cors } from "hono/cors";
 
-/** The app's dev server and preview, under both loopback names. */
-const appOrigins = [
-  "http://127.0.0.1:5173",
-  "http://localhost:5173",
-  "http://127.0.0.1:4173",
-  "http://localhost:4173",
-];
+/** The app's dev server and preview, which the sandbox lets in when it was told of no other. */
+const DEFAULT_APP_PORTS = [5173, 4173];
 
-export function corsFor(extraOrigins: readonly string[]) {
-  const allowed = new Set([...appOrigins, ...extraOrigins]);
+/** The app on these ports of this machine, under both loopback names a browser may be given. */
+export function appOrigins(ports: readonly number[]): string[] {
+  return ports.flatMap((port) => [`http://127.0.0.1:${port}`, `http://localhost:${port}`]);
+}
+
+/**
+ * Lets in the app on `appPort` when one was given, else on the dev and preview servers' ports,
+ * and the extra origins.
+ */
+export function corsFor(appPort: number | undefined, extraOrigins: readonly string[]) {
+  const ports = appPort === undefined ? DEFAULT_APP_PORTS : [appPort];
+  const allowed = new Set([...appOrigins(ports), ...extraOrigins]);
   return cors({
     origin: (origin) => (allowed.has(origin) ? origin : null),
     allowMethods: ["GET", "POST", "PUT", "OPTIONS"],

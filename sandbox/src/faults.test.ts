@@ -166,6 +166,6 @@ describe("on a real socket", () => {
     expect(after.status).toBe(200);
 
     const config = await (await fetch(`${running.url}/api/v1/public/map-config`)).json();
-    expect(config.tileUrl).toBe(`${running.url}/tiles/{z}/{x}/{y}.png`);
+    expect(config.tileUrl).toBe(`${running.url}/tiles/{z}/{x}/{y}.svg`);
   });
 });

@@ -14,7 +14,7 @@ const MAX_NATIVE_ZOOM = 18;
 export function mapConfig(origin: string): MapConfig {
   return {
     provider: "sandbox",
-    tileUrl: `${origin}/tiles/{z}/{x}/{y}.png`,
+    tileUrl: `${origin}/tiles/{z}/{x}/{y}.svg`,
     tileSize: TILE_SIZE,
     zoomOffset: 0,
     maxNativeZoom: MAX_NATIVE_ZOOM,

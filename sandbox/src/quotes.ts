@@ -1,6 +1,7 @@
 import { randomBytes } from "node:crypto";
 import { invalidField, isJsonObject, type JsonObject, missingField, numberValue } from "./body";
 import { ApiError } from "./errors";
+import { Expiring } from "./expiring";
 import { isLatitude, isLongitude, type Point, pathMeters } from "./geo";
 import { encodePolyline } from "./polyline";
 
@@ -20,12 +21,13 @@ export interface Quote extends Route {
   price: number;
   distanceMeters: number;
   durationSeconds: number;
+  tipOptions: readonly number[];
   expiresAt: number;
 }
 
 export const paymentMethods = ["pix", "credit_card", "debit_card", "cash"] as const;
 export type PaymentMethod = (typeof paymentMethods)[number];
-export const tipOptions = [2, 5, 10];
+const tipOptions = [2, 5, 10];
 const MAX_STOPS = 5;
 
 // Straight lines are shorter than streets; a city crawls at about 24 km/h.
@@ -87,29 +89,48 @@ export function quoteJson(quote: Quote) {
     durationSeconds: quote.durationSeconds,
     routeProvider: "estimate",
     paymentMethods: [...paymentMethods],
-    tipOptions: [...tipOptions],
+    tipOptions: [...quote.tipOptions],
     encodedPolyline: encodePolyline(routePoints(quote)),
     expiresAt: new Date(quote.expiresAt).toISOString(),
   };
 }
 
+/**
+ * A quote's id carries its end, so that one forgotten after its lifetime is still told apart from
+ * one that never was: the app asks for a new quote on "ride.quote_expired" alone.
+ */
+function newQuoteId(expiresAt: number): string {
+  return `q_${expiresAt.toString(36)}_${randomBytes(12).toString("hex")}`;
+}
+
+function endOf(id: string): number | undefined {
+  const end = /^q_([0-9a-z]{1,11})_[0-9a-f]{24}$/.exec(id)?.[1];
+  return end === undefined ? undefined : Number.parseInt(end, 36);
+}
+
+const expired = () =>
+  new ApiError(409, "ride.quote_expired", "A cotação expirou. Calcule de novo.");
+
 export class Quotes {
-  readonly #byId = new Map<string, Quote>();
+  readonly #byId: Expiring<Quote>;
   readonly #now: () => number;
   readonly #ttlMs: number;
 
   constructor(now: () => number, ttlMs: number) {
     this.#now = now;
     this.#ttlMs = ttlMs;
+    this.#byId = new Expiring(now);
   }
 
   create(accountId: string, route: Route): Quote {
+    const expiresAt = this.#now() + this.#ttlMs;
     const quote: Quote = {
       ...route,
       ...estimate(route),
-      id: `q_${randomBytes(12).toString("hex")}`,
+      id: newQuoteId(expiresAt),
       accountId,
-      expiresAt: this.#now() + this.#ttlMs,
+      tipOptions,
+      expiresAt,
     };
     this.#byId.set(quote.id, quote);
     return quote;
@@ -118,12 +139,23 @@ export class Quotes {
   /** The passenger's own quote, still within its time to live. */
   valid(accountId: string, quoteId: string): Quote {
     const quote = this.#byId.get(quoteId);
+    if (quote === undefined) {
+      const end = endOf(quoteId);
+      if (end !== undefined && this.#now() >= end) throw expired();
+    }
     if (quote === undefined || quote.accountId !== accountId) {
       throw new ApiError(404, "ride.quote_not_found", "Cotação não encontrada. Calcule de novo.");
     }
-    if (this.#now() >= quote.expiresAt) {
-      throw new ApiError(409, "ride.quote_expired", "A cotação expirou. Calcule de novo.");
-    }
     return quote;
+  }
+
+  /** Forgets the quotes whose life is over. */
+  sweep(): void {
+    this.#byId.sweep();
+  }
+
+  /** How many quotes are held, for a look at the sandbox's memory. */
+  get count(): number {
+    return this.#byId.size;
   }
 }

@@ -103,19 +103,30 @@ describe("requesting a ride", () => {
     expect(first.json).toMatchObject({ tip: 0, total: first.json.price, paymentMethod: "pix" });
     await call("POST", `/api/v1/app/rides/${first.json.id}/cancel`, {});
 
-    const tipped = await requestRide({ tip: 5, paymentMethod: "credit_card" });
-    expect(tipped.json.total).toBeCloseTo(tipped.json.price + 5, 10);
+    // The largest of the quote's options is still a tip.
+    const tipped = await requestRide({ tip: 10, paymentMethod: "credit_card" });
+    expect(tipped.json.total).toBeCloseTo(tipped.json.price + 10, 10);
   });
 
   it.each([
-    ["an unknown payment method", { paymentMethod: "voucher" }],
-    ["a negative tip", { tip: -1 }],
-    ["a tip as text", { tip: "5" }],
-  ])("refuses %s", async (_case, body) => {
-    const { requestRide } = await passenger();
+    ["an unknown payment method", { paymentMethod: "voucher" }, "ride.invalid_payment_method"],
+    ["a negative tip", { tip: -1 }, "request.invalid_field"],
+    ["a tip as text", { tip: "5" }, "request.invalid_field"],
+    ["a tip a cent above the largest option", { tip: 10.01 }, "ride.tip_too_large"],
+    ["a tip of a billion", { tip: 1e9 }, "ride.tip_too_large"],
+  ])("refuses %s", async (_case, body, code) => {
+    const { requestRide, call } = await passenger();
     const reply = await requestRide(body);
     expect(reply.status).toBe(422);
-    expect(reply.json.detail).toEqual(expect.any(String));
+    expect(reply.json).toMatchObject({ code, detail: expect.any(String) });
+    // Refused, nothing was asked for.
+    expect((await call("GET", "/api/v1/app/rides/current")).status).toBe(204);
+  });
+
+  it("says how large a tip may be", async () => {
+    const { requestRide } = await passenger();
+    const reply = await requestRide({ tip: 50 });
+    expect(reply.json.detail).toBe("O incentivo ao motorista pode ser de no máximo R$\u00a010,00.");
   });
 
   it("allows one current ride per passenger", async () => {

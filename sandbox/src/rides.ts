@@ -68,6 +68,21 @@ export function readRideRequest(body: JsonObject): RideRequest {
   return { quoteId, paymentMethod, tip: roundToCents(tip) };
 }
 
+function money(amount: number): string {
+  return `R$\u00a0${amount.toFixed(2).replace(".", ",")}`;
+}
+
+/** A tip goes up to the largest the quote offered: more is a slip, not a present. */
+function checkTip(quote: Quote, tip: number): void {
+  const largest = Math.max(0, ...quote.tipOptions);
+  if (tip <= largest) return;
+  throw new ApiError(
+    422,
+    "ride.tip_too_large",
+    `O incentivo ao motorista pode ser de no máximo ${money(largest)}.`,
+  );
+}
+
 const roundCoordinate = (value: number) => Math.round(value * 1e6) / 1e6;
 
 export class Rides {
@@ -99,6 +114,7 @@ export class Rides {
   }
 
   request(accountId: string, quote: Quote, request: RideRequest): Ride {
+    checkTip(quote, request.tip);
     if (this.current(accountId)) {
       throw new ApiError(
         409,

@@ -13,19 +13,28 @@ export interface RunningSandbox {
 export function startSandbox(
   options: SandboxOptions & { port?: number } = {},
 ): Promise<RunningSandbox> {
-  const { app } = createSandbox(options);
+  const sandbox = createSandbox(options);
   return new Promise((resolve, reject) => {
-    const server = serve({ fetch: app.fetch, hostname: "127.0.0.1", port: options.port ?? 8787 });
+    const server = serve({
+      fetch: sandbox.app.fetch,
+      hostname: "127.0.0.1",
+      port: options.port ?? 8787,
+    });
     const http = server as Server;
-    http.once("error", reject);
+    const failed = (error: Error) => {
+      sandbox.close();
+      reject(error);
+    };
+    http.once("error", failed);
     http.once("listening", () => {
-      http.off("error", reject);
+      http.off("error", failed);
       const { port } = http.address() as AddressInfo;
       resolve({
         url: `http://127.0.0.1:${port}`,
         port,
         close: () =>
           new Promise<void>((done, fail) => {
+            sandbox.close();
             http.close((error) => (error ? fail(error) : done()));
             // Keep-alive connections would hold close() open.
             http.closeAllConnections();

@@ -7,7 +7,9 @@ export interface SandboxOptions {
   quoteTtlSeconds?: number;
   /** Turns on the fault switch and the reset endpoint. */
   faults?: boolean;
-  /** Origins allowed by CORS besides the app's dev and preview servers. */
+  /** The app's port: CORS lets it in instead of the app's dev and preview servers. */
+  appPort?: number;
+  /** Origins CORS lets in besides the app's. */
   allowOrigins?: readonly string[];
 }
 
@@ -17,6 +19,7 @@ export interface Settings {
   accessTtlMs: number;
   quoteTtlMs: number;
   faults: boolean;
+  appPort: number | undefined;
   allowOrigins: readonly string[];
 }
 
@@ -29,6 +32,7 @@ export function resolveSettings(options: SandboxOptions): Settings {
     accessTtlMs: (options.accessTtlSeconds ?? defaults.accessTtlSeconds) * 1000,
     quoteTtlMs: (options.quoteTtlSeconds ?? defaults.quoteTtlSeconds) * 1000,
     faults: options.faults ?? false,
+    appPort: options.appPort,
     allowOrigins: options.allowOrigins ?? [],
   };
 }

@@ -1,23 +1,15 @@
-import { PNG } from "pngjs";
-import type { Point } from "./geo";
-import { TILE_SIZE } from "./mapConfig";
+import { BoundedCache } from "./boundedCache";
+import type { GazetteerPlace } from "./gazetteer";
+import { type PlacedLabel, placeLabels } from "./mapLabels";
+import { type MapShapes, mapShapes } from "./mapShapes";
+import { fills, strokes, ways } from "./mapStyle";
+import { EMPTY_TILE, type TileAddress, TileCanvas } from "./tileCanvas";
 
-export interface TileAddress {
-  z: number;
-  x: number;
-  y: number;
-}
+export type { TileAddress } from "./tileCanvas";
 
 const MAX_ZOOM = 22;
-const MAX_CACHED_TILES = 4096;
-
-type Rgb = readonly [number, number, number];
-const BACKGROUND: Rgb = [0xf3, 0xf2, 0xef];
-const MINOR_LINE: Rgb = [0xe6, 0xe4, 0xdf];
-const MAJOR_LINE: Rgb = [0xd6, 0xd3, 0xcc];
-const DOT: Rgb = [0x15, 0x80, 0x3d];
-const DOT_RING: Rgb = [0xff, 0xff, 0xff];
-const MINOR_SPACING = 64;
+// A town tile is a few kilobytes; this holds a few thousand of them.
+const CACHE_BYTES = 16 * 1024 * 1024;
 
 /** A tile address from its path parts, or undefined when it names no tile. */
 export function tileAddress(z: string, x: string, y: string): TileAddress | undefined {
@@ -29,113 +21,88 @@ export function tileAddress(z: string, x: string, y: string): TileAddress | unde
   return { z: zoom, x: column, y: row };
 }
 
-/** Web-Mercator pixel of a point in the whole world's image at zoom z. */
-export function worldPixel(point: Point, z: number): { x: number; y: number } {
-  const world = TILE_SIZE * 2 ** z;
-  const phi = (point.latitude * Math.PI) / 180;
-  return {
-    x: ((point.longitude + 180) / 360) * world,
-    y: ((1 - Math.log(Math.tan(phi) + 1 / Math.cos(phi)) / Math.PI) / 2) * world,
-  };
+const madeShapes = new WeakMap<readonly GazetteerPlace[], MapShapes>();
+
+/**
+ * The map's shapes, worked out on the first tile asked for (a fifth of a second) and then shared:
+ * a sandbox that draws no tile never pays for them.
+ */
+function shapesOf(places: readonly GazetteerPlace[]): MapShapes {
+  let shapes = madeShapes.get(places);
+  if (shapes === undefined) {
+    shapes = mapShapes(places);
+    madeShapes.set(places, shapes);
+  }
+  return shapes;
 }
 
-function dotRadius(z: number): number {
-  return Math.min(6, Math.max(2, z - 9));
-}
-
-class Canvas {
-  readonly png = new PNG({ width: TILE_SIZE, height: TILE_SIZE });
-
-  fill(colour: Rgb, alpha = 255): void {
-    for (let i = 0; i < TILE_SIZE * TILE_SIZE; i++) this.#set(i * 4, colour, alpha);
-  }
-
-  pixel(x: number, y: number, colour: Rgb): void {
-    if (x < 0 || y < 0 || x >= TILE_SIZE || y >= TILE_SIZE) return;
-    this.#set((y * TILE_SIZE + x) * 4, colour, 255);
-  }
-
-  disc(cx: number, cy: number, radius: number, colour: Rgb): void {
-    for (let y = Math.floor(cy - radius); y <= Math.ceil(cy + radius); y++) {
-      for (let x = Math.floor(cx - radius); x <= Math.ceil(cx + radius); x++) {
-        if ((x + 0.5 - cx) ** 2 + (y + 0.5 - cy) ** 2 <= radius * radius) this.pixel(x, y, colour);
-      }
-    }
-  }
-
-  encode(): Buffer {
-    return PNG.sync.write(this.png);
-  }
-
-  #set(offset: number, [r, g, b]: Rgb, alpha: number): void {
-    const data = this.png.data;
-    data[offset] = r;
-    data[offset + 1] = g;
-    data[offset + 2] = b;
-    data[offset + 3] = alpha;
-  }
-}
-
-/** Draws the sandbox's own map: a light grid with a dot for every known place. */
+/**
+ * Draws the sandbox's own map as SVG: streets and blocks round every place of its gazetteer,
+ * rivers, parks, roads and names. The same tile always comes out byte for byte the same.
+ */
 export class TileRenderer {
-  readonly #marks: readonly Point[];
-  readonly #cache = new Map<string, Buffer>();
-  #transparent: Buffer | undefined;
+  readonly #places: readonly GazetteerPlace[];
+  readonly #labels = new Map<number, PlacedLabel[]>();
+  readonly #cache: BoundedCache;
+  readonly #reference = Buffer.from(EMPTY_TILE);
 
-  constructor(marks: readonly Point[]) {
-    this.#marks = marks;
+  constructor(places: readonly GazetteerPlace[], cacheBytes = CACHE_BYTES) {
+    this.#places = places;
+    this.#cache = new BoundedCache(cacheBytes);
   }
 
   base(tile: TileAddress): Buffer {
     const key = `${tile.z}/${tile.x}/${tile.y}`;
     const cached = this.#cache.get(key);
     if (cached) return cached;
-    const png = this.#draw(tile);
-    if (this.#cache.size >= MAX_CACHED_TILES) {
-      const oldest = this.#cache.keys().next().value;
-      if (oldest !== undefined) this.#cache.delete(oldest);
-    }
-    this.#cache.set(key, png);
-    return png;
+    const svg = Buffer.from(this.#draw(tile));
+    this.#cache.set(key, svg);
+    return svg;
   }
 
-  /** The labels layer over the base: nothing to add, so one transparent tile serves every address. */
+  /**
+   * The labels layer the app lays over every base but Mapbox's: empty, because the names are in
+   * the base, where they stay sharp up to its highest zoom (the overlay stops at 16).
+   */
   reference(): Buffer {
-    if (this.#transparent === undefined) {
-      const canvas = new Canvas();
-      canvas.fill(BACKGROUND, 0);
-      this.#transparent = canvas.encode();
-    }
-    return this.#transparent;
+    return this.#reference;
   }
 
-  #draw({ z, x, y }: TileAddress): Buffer {
-    const canvas = new Canvas();
-    canvas.fill(BACKGROUND);
-    for (let i = MINOR_SPACING; i < TILE_SIZE; i += MINOR_SPACING) {
-      for (let j = 0; j < TILE_SIZE; j++) {
-        canvas.pixel(i, j, MINOR_LINE);
-        canvas.pixel(j, i, MINOR_LINE);
-      }
+  /** The names of zoom z, placed once for the whole world. */
+  #labelsAt(z: number): readonly PlacedLabel[] {
+    let labels = this.#labels.get(z);
+    if (labels === undefined) {
+      labels = placeLabels(this.#places, z);
+      this.#labels.set(z, labels);
     }
-    for (let j = 0; j < TILE_SIZE; j++) {
-      canvas.pixel(0, j, MAJOR_LINE);
-      canvas.pixel(j, 0, MAJOR_LINE);
+    return labels;
+  }
+
+  #draw(tile: TileAddress): string {
+    const canvas = new TileCanvas(tile);
+    const { areas, lines } = shapesOf(this.#places);
+    const { z } = tile;
+    for (const fill of fills) {
+      const drawn = z >= fill.from && canvas.area(areas, fill.kind, fill.colour(z));
+      if (drawn && fill.kind === "park" && z >= 15) canvas.trees(areas);
     }
-    const radius = dotRadius(z);
-    const reach = radius + 1;
-    // Dots near an edge are drawn on both tiles, each clipping its own part.
-    const touches = (c: number) => c >= -reach && c <= TILE_SIZE + reach;
-    const left = x * TILE_SIZE;
-    const top = y * TILE_SIZE;
-    for (const mark of this.#marks) {
-      const pixel = worldPixel(mark, z);
-      const cx = pixel.x - left;
-      const cy = pixel.y - top;
-      if (!touches(cx) || !touches(cy)) continue;
-      canvas.disc(cx, cy, reach, DOT_RING);
-      canvas.disc(cx, cy, radius, DOT);
+    for (const stroke of strokes) {
+      if (z >= stroke.from)
+        canvas.line(
+          lines,
+          stroke.kind,
+          stroke.colour,
+          canvas.width(stroke.meters, stroke.least),
+          stroke.butt,
+        );
     }
-    return canvas.encode();
+    for (const way of ways) {
+      if (z < way.from) continue;
+      const width = canvas.width(way.meters, way.least);
+      canvas.line(lines, way.kind, way.edge, width + (z >= 15 ? 2 : 1));
+      canvas.line(lines, way.kind, way.colour, width);
+    }
+    canvas.labels(this.#labelsAt(z));
+    return canvas.svg();
   }
 }

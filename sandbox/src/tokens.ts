@@ -1,5 +1,6 @@
 import { randomBytes, randomUUID } from "node:crypto";
 import { ApiError } from "./errors";
+import { Expiring } from "./expiring";
 
 export interface TokenPair {
   accessToken: string;
@@ -19,9 +20,17 @@ function opaqueToken(): string {
   return randomBytes(32).toString("base64url");
 }
 
+/** How many of each kind of entry the tokens hold, for a look at the sandbox's memory. */
+export interface TokenCounts {
+  accessTokens: number;
+  refreshTokens: number;
+  sessions: number;
+}
+
 export class Tokens {
-  readonly #access = new Map<string, Grant>();
-  readonly #refresh = new Map<string, Grant>();
+  readonly #access: Expiring<Grant>;
+  readonly #refresh: Expiring<Grant>;
+  /** Each sign-in's live access tokens, so that logout can end them all. */
   readonly #sessionAccess = new Map<string, Set<string>>();
   readonly #now: () => number;
   readonly #accessTtlMs: number;
@@ -29,6 +38,22 @@ export class Tokens {
   constructor(now: () => number, accessTtlMs: number) {
     this.#now = now;
     this.#accessTtlMs = accessTtlMs;
+    this.#access = new Expiring(now, (token, grant) => this.#unlist(grant.sessionId, token));
+    this.#refresh = new Expiring(now);
+  }
+
+  /** Forgets the tokens whose life is over. */
+  sweep(): void {
+    this.#access.sweep();
+    this.#refresh.sweep();
+  }
+
+  counts(): TokenCounts {
+    return {
+      accessTokens: this.#access.size,
+      refreshTokens: this.#refresh.size,
+      sessions: this.#sessionAccess.size,
+    };
   }
 
   issue(accountId: string, sessionId: string = randomUUID()): TokenPair {
@@ -49,20 +74,14 @@ export class Tokens {
    */
   sessionFor(accessToken: string): { accountId: string; sessionId: string } | undefined {
     const grant = this.#access.get(accessToken);
-    if (grant === undefined) return undefined;
-    if (this.#now() >= grant.expiresAt) {
-      this.#access.delete(accessToken);
-      this.#sessionAccess.get(grant.sessionId)?.delete(accessToken);
-      return undefined;
-    }
-    return { accountId: grant.accountId, sessionId: grant.sessionId };
+    return grant && { accountId: grant.accountId, sessionId: grant.sessionId };
   }
 
   /** A new pair for a refresh token, which is spent: using it again is refused. */
   rotate(refreshToken: string): TokenPair {
     const grant = this.#refresh.get(refreshToken);
     this.#refresh.delete(refreshToken);
-    if (grant === undefined || this.#now() >= grant.expiresAt) {
+    if (grant === undefined) {
       throw new ApiError(401, "auth.invalid_refresh_token", "Sua sessão expirou. Entre de novo.");
     }
     // Older access tokens of the session live out their short life: calls already on their way
@@ -80,17 +99,23 @@ export class Tokens {
 
   /** After a password change: every sign-in of the account but the one that changed it ends. */
   revokeOtherSessions(accountId: string, keptSessionId: string): void {
-    for (const [token, grant] of this.#refresh) {
+    for (const [token, grant] of this.#refresh.entries()) {
       if (grant.accountId !== accountId || grant.sessionId === keptSessionId) continue;
       this.#refresh.delete(token);
       this.#endAccess(grant.sessionId);
     }
     // A session whose refresh token was already spent or expired may still hold access tokens.
-    for (const grant of this.#access.values()) {
+    for (const [, grant] of this.#access.entries()) {
       if (grant.accountId === accountId && grant.sessionId !== keptSessionId) {
         this.#endAccess(grant.sessionId);
       }
     }
+  }
+
+  #unlist(sessionId: string, accessToken: string): void {
+    const tokens = this.#sessionAccess.get(sessionId);
+    tokens?.delete(accessToken);
+    if (tokens?.size === 0) this.#sessionAccess.delete(sessionId);
   }
 
   #endAccess(sessionId: string): void {

@@ -6,9 +6,15 @@ import { type TileAddress, TileRenderer, tileAddress } from "../tiles";
 
 const ESRI = "/ArcGIS/rest/services/Canvas";
 
-function png(c: Context<SandboxEnv>, image: Buffer): Response {
+/**
+ * A tile as an SVG image. In an <img> an SVG never runs script; opened on its own it would be a
+ * page, so it is also refused everything but its own drawing.
+ */
+function svg(c: Context<SandboxEnv>, image: Buffer): Response {
   return c.body(new Uint8Array(image), 200, {
-    "Content-Type": "image/png",
+    "Content-Type": "image/svg+xml",
+    "Content-Security-Policy": "default-src 'none'",
+    "X-Content-Type-Options": "nosniff",
     "Cache-Control": "public, max-age=86400",
   });
 }
@@ -26,20 +32,20 @@ export function tileRoutes(): Hono<SandboxEnv> {
 
   routes.get("/tiles/:z/:x/:file", (c) => {
     const { z, x, file } = c.req.param();
-    const y = /^(\d+)\.png$/.exec(file)?.[1] ?? "";
-    return png(c, renderer.base(address(z, x, y)));
+    const y = /^(\d+)\.svg$/.exec(file)?.[1] ?? "";
+    return svg(c, renderer.base(address(z, x, y)));
   });
 
   // Esri's paths put the row before the column.
   routes.get(`${ESRI}/World_Light_Gray_Base/MapServer/tile/:z/:y/:x`, (c) => {
     const { z, x, y } = c.req.param();
-    return png(c, renderer.base(address(z, x, y)));
+    return svg(c, renderer.base(address(z, x, y)));
   });
 
   routes.get(`${ESRI}/World_Light_Gray_Reference/MapServer/tile/:z/:y/:x`, (c) => {
     const { z, x, y } = c.req.param();
     address(z, x, y);
-    return png(c, renderer.reference());
+    return svg(c, renderer.reference());
   });
 
   return routes;
