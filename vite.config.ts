@@ -7,30 +7,48 @@ import { VitePWA } from "vite-plugin-pwa";
 import { type BuildSettings, readBuildSettings } from "./scripts/buildSettings.ts";
 import { COMPILE_AS_LOADED, lazyGroup } from "./scripts/chunks.ts";
 import { headStart } from "./scripts/headStart.ts";
+import { inlineEntry } from "./scripts/inlineEntry.ts";
 import { lateManifest } from "./scripts/lateManifest.ts";
 import {
   contentSecurityPolicy,
+  inlineElements,
   securityHeaders,
   securityPolicyOf,
   withSecurityPolicy,
 } from "./scripts/securityPolicy.ts";
 
 /**
- * Every build checks its settings and carries the security policy made from them. The dev
- * server goes without: it injects every stylesheet as an inline <style> element and reloads
- * over a WebSocket, which the policy would refuse.
+ * Every build writes its first screen's script and stylesheet into the page, then checks its
+ * settings and gives each page the security policy made from them, with the hashes of what it
+ * carries inline. After every other plugin, once the chunks are final. The dev server goes
+ * without a policy: it injects every stylesheet as an inline <style> element and reloads over a
+ * WebSocket, which the policy would refuse.
  */
-function releaseSettings(env: Record<string, string>): Plugin {
+function releasePage(env: Record<string, string>): Plugin {
   let settings: BuildSettings | undefined;
+  let base = "/";
   return {
-    name: "zarpo-release-settings",
+    name: "zarpo-release-page",
     apply: "build",
     configResolved(config) {
+      base = config.base;
       if (config.mode === "test") return;
       settings = readBuildSettings(env);
     },
-    transformIndexHtml(html) {
-      return settings ? withSecurityPolicy(html, contentSecurityPolicy(settings)) : html;
+    generateBundle: {
+      order: "post",
+      handler(_options, bundle) {
+        inlineEntry(bundle, "index.html", base);
+        if (!settings) return;
+        for (const file of Object.values(bundle)) {
+          if (file.type !== "asset" || !file.fileName.endsWith(".html")) continue;
+          const html = String(file.source);
+          file.source = withSecurityPolicy(
+            html,
+            contentSecurityPolicy(settings, inlineElements(html)),
+          );
+        }
+      },
     },
   };
 }
@@ -77,7 +95,7 @@ export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), "VITE_");
   return {
     plugins: [
-      releaseSettings(env),
+      releasePage(env),
       previewHeaders(),
       headStart(env),
       preact(),
