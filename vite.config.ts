@@ -9,6 +9,7 @@ import { COMPILE_AS_LOADED, lazyGroup } from "./scripts/chunks.ts";
 import { headStart } from "./scripts/headStart.ts";
 import { inlineEntry } from "./scripts/inlineEntry.ts";
 import { lateManifest } from "./scripts/lateManifest.ts";
+import { MAP_CONFIG_WORKER, mapConfigCaching, mapConfigWorker } from "./scripts/mapConfigCache.ts";
 import {
   contentSecurityPolicy,
   inlineElements,
@@ -16,6 +17,7 @@ import {
   securityPolicyOf,
   withSecurityPolicy,
 } from "./scripts/securityPolicy.ts";
+import { DEFAULT_SERVICE_ORIGIN } from "./src/configDefaults.ts";
 
 /**
  * Every build writes its first screen's script and stylesheet into the page, then checks its
@@ -93,6 +95,8 @@ function shellGroups() {
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), "VITE_");
+  // As the app reads it (src/config.ts); a build has checked it by now.
+  const service = env.VITE_SERVICE_ORIGIN ?? DEFAULT_SERVICE_ORIGIN;
   return {
     plugins: [
       releasePage(env),
@@ -125,12 +129,16 @@ export default defineConfig(({ mode }) => {
           ],
         },
         workbox: {
-          // Only the app shell is precached; service replies are never cached.
+          // The app shell is precached; of the service's replies only the map configuration is
+          // kept, and refreshed at every start.
           globPatterns: ["**/*.{js,css,html,svg}"],
+          globIgnores: ["**/node_modules/**/*", MAP_CONFIG_WORKER],
           navigateFallbackDenylist: [/^\/api\//],
-          runtimeCaching: [],
+          importScripts: [`./${MAP_CONFIG_WORKER}`],
+          runtimeCaching: [mapConfigCaching(service)],
         },
       }),
+      mapConfigWorker(service),
       lateManifest(),
     ],
     build: {
