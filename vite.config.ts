@@ -7,30 +7,50 @@ import { VitePWA } from "vite-plugin-pwa";
 import { type BuildSettings, readBuildSettings } from "./scripts/buildSettings.ts";
 import { COMPILE_AS_LOADED, lazyGroup } from "./scripts/chunks.ts";
 import { headStart } from "./scripts/headStart.ts";
+import { inlineEntry } from "./scripts/inlineEntry.ts";
 import { lateManifest } from "./scripts/lateManifest.ts";
+import { MAP_CONFIG_WORKER, mapConfigCaching, mapConfigWorker } from "./scripts/mapConfigCache.ts";
 import {
   contentSecurityPolicy,
+  inlineElements,
   securityHeaders,
   securityPolicyOf,
   withSecurityPolicy,
 } from "./scripts/securityPolicy.ts";
+import { DEFAULT_SERVICE_ORIGIN } from "./src/configDefaults.ts";
 
 /**
- * Every build checks its settings and carries the security policy made from them. The dev
- * server goes without: it injects every stylesheet as an inline <style> element and reloads
- * over a WebSocket, which the policy would refuse.
+ * Every build writes its first screen's script and stylesheet into the page, then checks its
+ * settings and gives each page the security policy made from them, with the hashes of what it
+ * carries inline. After every other plugin, once the chunks are final. The dev server goes
+ * without a policy: it injects every stylesheet as an inline <style> element and reloads over a
+ * WebSocket, which the policy would refuse.
  */
-function releaseSettings(env: Record<string, string>): Plugin {
+function releasePage(env: Record<string, string>): Plugin {
   let settings: BuildSettings | undefined;
+  let base = "/";
   return {
-    name: "zarpo-release-settings",
+    name: "zarpo-release-page",
     apply: "build",
     configResolved(config) {
+      base = config.base;
       if (config.mode === "test") return;
       settings = readBuildSettings(env);
     },
-    transformIndexHtml(html) {
-      return settings ? withSecurityPolicy(html, contentSecurityPolicy(settings)) : html;
+    generateBundle: {
+      order: "post",
+      handler(_options, bundle) {
+        inlineEntry(bundle, "index.html", base);
+        if (!settings) return;
+        for (const file of Object.values(bundle)) {
+          if (file.type !== "asset" || !file.fileName.endsWith(".html")) continue;
+          const html = String(file.source);
+          file.source = withSecurityPolicy(
+            html,
+            contentSecurityPolicy(settings, inlineElements(html)),
+          );
+        }
+      },
     },
   };
 }
@@ -75,9 +95,11 @@ function shellGroups() {
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), "VITE_");
+  // As the app reads it (src/config.ts); a build has checked it by now.
+  const service = env.VITE_SERVICE_ORIGIN ?? DEFAULT_SERVICE_ORIGIN;
   return {
     plugins: [
-      releaseSettings(env),
+      releasePage(env),
       previewHeaders(),
       headStart(env),
       preact(),
@@ -127,12 +149,16 @@ export default defineConfig(({ mode }) => {
           ],
         },
         workbox: {
-          // Only the app shell is precached; service replies are never cached.
+          // The app shell is precached; of the service's replies only the map configuration is
+          // kept, and refreshed at every start.
           globPatterns: ["**/*.{js,css,html,svg}"],
+          globIgnores: ["**/node_modules/**/*", MAP_CONFIG_WORKER],
           navigateFallbackDenylist: [/^\/api\//],
-          runtimeCaching: [],
+          importScripts: [`./${MAP_CONFIG_WORKER}`],
+          runtimeCaching: [mapConfigCaching(service)],
         },
       }),
+      mapConfigWorker(service),
       lateManifest(),
     ],
     build: {

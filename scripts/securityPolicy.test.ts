@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import {
   contentSecurityPolicy,
+  inlineElements,
   securityHeaders,
   securityPolicyOf,
   withSecurityPolicy,
@@ -38,6 +39,16 @@ describe("the security policy", () => {
     });
     expect(policy).toContain(
       `img-src 'self' data: blob: ${sandbox}; connect-src 'self' ${sandbox};`,
+    );
+  });
+
+  it("lets in the page's own inline script and stylesheet by their hashes alone", () => {
+    const page =
+      '<head><script type="module" src="/a.js"></script><style>p{}</style></head>' +
+      '<body><p>x</p><script type="module">run()</script></body>';
+    expect(contentSecurityPolicy(settings, inlineElements(page))).toContain(
+      "script-src 'self' 'sha256-AvyuiL0SD1mVY3NNxR+V2uo+lhk6RMFrytWmRt6CrJQ='; " +
+        "style-src 'self' 'sha256-gG2yISYereRMiG2lMXrbiUgi0Ubw9p7QCeWcroOvy9Y=';",
     );
   });
 

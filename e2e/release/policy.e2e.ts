@@ -4,13 +4,24 @@ import { contentSecurityPolicy, securityHeaders } from "../../scripts/securityPo
 import { DEMO, expect, SANDBOX, snapshot, watchPolicy } from "../support";
 
 // The settings the release build under test was made with (scripts/start.mjs --release).
-const policy = contentSecurityPolicy(
-  readBuildSettings({
-    ...process.env,
-    VITE_SERVICE_ORIGIN: SANDBOX,
-    VITE_ESRI_TILE_ORIGIN: SANDBOX,
-  }),
-);
+const settings = readBuildSettings({
+  ...process.env,
+  VITE_SERVICE_ORIGIN: SANDBOX,
+  VITE_ESRI_TILE_ORIGIN: SANDBOX,
+});
+
+/** The policy for what the page carries inline, as the browser reads the elements' text. */
+const policyFor = (page: Page) =>
+  page
+    .evaluate(() => {
+      const texts = (selector: string) =>
+        [...document.querySelectorAll(selector)].map((element) => element.textContent ?? "");
+      return { scripts: texts("script:not([src])"), styles: texts("style") };
+    })
+    .then((inline) => contentSecurityPolicy(settings, inline));
+
+// A pattern found in Preact's own code and nowhere else: each copy of Preact carries it once.
+const PREACT = "(PointerCapture)$|Capture$";
 
 /** The back button of the page on top; the pages under it keep theirs. */
 const back = (page: Page) => page.getByRole("button", { name: "Voltar" }).last().click();
@@ -20,9 +31,15 @@ test("a release build is walked through under its security policy without a brea
 }) => {
   test.setTimeout(120_000);
   const breaches = await watchPolicy(page);
+  await page.coverage.startJSCoverage({ resetOnNavigation: false });
 
   // The page and the files it loads, the service worker's script among them, carry the headers.
+  // Its first screen's script and stylesheet are in the page, each let in by its hash alone.
   const reply = await page.goto("/");
+  const policy = await policyFor(page);
+  expect(policy).toMatch(
+    /script-src 'self' 'sha256-[\w+/]+=*'; style-src 'self' 'sha256-[\w+/]+=*';/,
+  );
   const replies: [string, Record<string, string>][] = [["/", reply?.headers() ?? {}]];
   for (const path of ["/sw.js", "/manifest.webmanifest", "/icon-192.png"]) {
     replies.push([path, (await page.request.get(path)).headers()]);
@@ -88,6 +105,11 @@ test("a release build is walked through under its security policy without a brea
   await page.getByRole("button", { name: "Sair da conta" }).click();
   await expect(page.getByRole("heading", { name: "Entre com seu celular" })).toBeVisible();
   expect(breaches).toEqual([]);
+  // The page's entry and every lazy chunk the walk loaded ran on one Preact.
+  const scripts = await page.coverage.stopJSCoverage();
+  expect(scripts.filter(({ source }) => source?.includes(PREACT)).map(({ url }) => url)).toEqual([
+    reply?.url(),
+  ]);
 
   // The watch does see a breach: an injected script does not run, an image from elsewhere is refused.
   const ran = await page.evaluate(() => {
