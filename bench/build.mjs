@@ -54,7 +54,8 @@ export function firstScreenSize() {
   const dir = mkdtempSync(join(tmpdir(), "zarpo-bench-size-"));
   try {
     symlinkSync(built("app"), join(dir, "dist"));
-    const { stdout, stderr } = spawnSync(process.execPath, [join(ROOT, "scripts", "size.mjs")], {
+    const tsx = join(ROOT, "node_modules", ".bin", "tsx");
+    const { stdout, stderr } = spawnSync(tsx, [join(ROOT, "scripts", "size.ts")], {
       cwd: dir,
       encoding: "utf8",
     });
