@@ -1,8 +1,8 @@
 import { type BrowserContext, type Page, type Route, test } from "@playwright/test";
-import { MAP_CONFIG_PATH } from "../../src/maps/mapConfigPath";
 import { expect, SANDBOX, signInAsDemo, watchPolicy } from "../support";
 
-const MAP_CONFIG = `${SANDBOX}${MAP_CONFIG_PATH}`;
+// The service's path, as a peer of the app knows it.
+const MAP_CONFIG = `${SANDBOX}/api/v1/public/map-config`;
 const ANNOUNCED = "© Zarpo Drive sandbox";
 const DEFAULT = "© Esri, HERE, OpenStreetMap";
 
