@@ -4,19 +4,19 @@ import { fileURLToPath } from "node:url";
 import preact from "@preact/preset-vite";
 import { defineConfig, loadEnv, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
-import { type BuildSettings, readBuildSettings } from "./scripts/buildSettings.ts";
-import { COMPILE_AS_LOADED, lazyGroup } from "./scripts/chunks.ts";
-import { headStart } from "./scripts/headStart.ts";
-import { inlineEntry } from "./scripts/inlineEntry.ts";
-import { lateManifest } from "./scripts/lateManifest.ts";
-import { MAP_CONFIG_WORKER, mapConfigCaching, mapConfigWorker } from "./scripts/mapConfigCache.ts";
+import { type BuildSettings, readBuildSettings } from "./build/buildSettings.ts";
+import { COMPILE_AS_LOADED, lazyGroup } from "./build/chunks.ts";
+import { headStart } from "./build/headStart.ts";
+import { inlineEntry } from "./build/inlineEntry.ts";
+import { lateManifest } from "./build/lateManifest.ts";
+import { MAP_CONFIG_WORKER, mapConfigCaching, mapConfigWorker } from "./build/mapConfigCache.ts";
 import {
   contentSecurityPolicy,
   inlineElements,
   securityHeaders,
   securityPolicyOf,
   withSecurityPolicy,
-} from "./scripts/securityPolicy.ts";
+} from "./build/securityPolicy.ts";
 import { DEFAULT_SERVICE_ORIGIN } from "./src/configDefaults.ts";
 
 /**

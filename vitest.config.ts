@@ -22,7 +22,12 @@ export default defineConfig({
         extends: true,
         test: {
           name: "node",
-          include: ["sandbox/**/*.test.ts", "scripts/**/*.test.ts", "lint/**/*.test.ts"],
+          include: [
+            "sandbox/**/*.test.ts",
+            "scripts/**/*.test.ts",
+            "build/**/*.test.ts",
+            "lint/**/*.test.ts",
+          ],
           environment: "node",
         },
       },

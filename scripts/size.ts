@@ -6,7 +6,7 @@ import { existsSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import type { Manifest } from "vite";
-import { inlineElements } from "./securityPolicy.ts";
+import { inlineElements } from "../build/securityPolicy.ts";
 
 const DIST = "dist";
 const BUDGET = { first: 40_000, whole: 120_000 };

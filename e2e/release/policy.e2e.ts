@@ -1,6 +1,6 @@
 import { chromium, type Page, test } from "@playwright/test";
-import { readBuildSettings } from "../../scripts/buildSettings";
-import { contentSecurityPolicy, securityHeaders } from "../../scripts/securityPolicy";
+import { readBuildSettings } from "../../build/buildSettings";
+import { contentSecurityPolicy, securityHeaders } from "../../build/securityPolicy";
 import { DEMO, expect, SANDBOX, snapshot, watchPolicy } from "../support";
 
 // The settings the release build under test was made with (scripts/start.mjs --release).
