@@ -1,5 +1,5 @@
 import locationOnSvg from "@material-design-icons/svg/filled/location_on.svg?raw";
-import { useId, useLayoutEffect, useRef, useState } from "preact/hooks";
+import { useId, useRef, useState } from "preact/hooks";
 import type { ApiClient } from "../../api/ApiClient";
 import { Place } from "../../api/models";
 import { reverseAddress } from "../../api/places";
@@ -16,6 +16,7 @@ import { useNavigator } from "../../toolkit/Navigator";
 import { TextInput } from "../../toolkit/TextInput";
 import { useLatestTask } from "../../toolkit/useLatestTask";
 import { useMounted } from "../../toolkit/useMounted";
+import { useOnOpen } from "../../toolkit/useOnOpen";
 import "./MapPickerScreen.css";
 
 const ZOOM = 16;
@@ -63,10 +64,9 @@ export function MapPickerScreen({ api, title, center, initialName }: MapPickerSc
 
   // Before the first paint, so the screen never flashes a confirmable default name. A name handed
   // in stays until the passenger moves the map.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the first lookup runs once, for the point the picker opened on
-  useLayoutEffect(() => {
+  useOnOpen(() => {
     if (initialName === undefined) void resolve(center);
-  }, []);
+  }, "beforePaint");
 
   async function rename(): Promise<void> {
     const typed = await dialogs.showDialog<string>({

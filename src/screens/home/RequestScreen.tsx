@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "preact/hooks";
+import { useRef, useState } from "preact/hooks";
 import type { ApiClient } from "../../api/ApiClient";
 import { Place } from "../../api/models";
 import { reverseAddress, type Suggestion, suggestionPlace } from "../../api/places";
@@ -17,6 +17,7 @@ import { Page } from "../../toolkit/Page";
 import { LinearProgress } from "../../toolkit/Progress";
 import { useLatest } from "../../toolkit/useLatest";
 import { useMounted } from "../../toolkit/useMounted";
+import { useOnOpen } from "../../toolkit/useOnOpen";
 import { comingSoon, ErrorBox } from "../../widgets/common";
 import { useOpen } from "../open";
 import { QuoteScreen } from "../ride/QuoteScreen";
@@ -76,12 +77,11 @@ export function RequestScreen({ api, onRequested, initialPosition, location }: R
     void resolveOrigin(fix);
   }
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the origin is resolved once, when the screen opens
-  useEffect(() => {
+  useOnOpen(() => {
     // Neither is waited for: the passenger may type the destination meanwhile.
     if (initialPosition) void resolveOrigin(initialPosition);
     else void locate();
-  }, []);
+  });
 
   const soon = () => comingSoon(notices, "Favoritos");
 

@@ -1,4 +1,4 @@
-import { useEffect, useState } from "preact/hooks";
+import { useState } from "preact/hooks";
 import { type ApiClient, ApiException } from "../../api/ApiClient";
 import type { PassengerProfile, PublicCity } from "../../api/models";
 import { fetchCities, fetchRequiredFields, saveProfile } from "../../api/passenger";
@@ -8,6 +8,7 @@ import { CircularProgress } from "../../toolkit/Progress";
 import { TextInput } from "../../toolkit/TextInput";
 import { useLatestTask } from "../../toolkit/useLatestTask";
 import { useMounted } from "../../toolkit/useMounted";
+import { useOnOpen } from "../../toolkit/useOnOpen";
 import { ErrorBox, LabeledField } from "../../widgets/common";
 import { cityLabel } from "../CitySheet";
 import { loadFailureMessage } from "../loadFailure";
@@ -106,10 +107,9 @@ export function RegistrationScreen({ api, profile, onSaved }: RegistrationScreen
     }
   }
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the city list loads once, when the form opens
-  useEffect(() => {
+  useOnOpen(() => {
     void loadCities();
-  }, []);
+  });
 
   // The labels only inform: the service decides whether the profile is complete.
   const label = (key: FieldKey) =>
