@@ -3,7 +3,7 @@ import { defineConfig } from "@playwright/test";
 import phone from "./e2e/phone.json" with { type: "json" };
 
 // Other ports let two checkouts run their browser tests side by side; the e2e build must then
-// be made with VITE_SERVICE_ORIGIN and VITE_ESRI_TILE_ORIGIN pointing at the same sandbox port.
+// point at the same sandbox port (`npm run e2e -- --build` makes it so).
 const SANDBOX_PORT = Number(process.env.E2E_SANDBOX_PORT ?? 8788);
 const APP_PORT = Number(process.env.E2E_APP_PORT ?? 4183);
 const APP = `http://127.0.0.1:${APP_PORT}`;

@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expectLaidOut, settle, textScaleScript } from "./layoutCheck";
-import { expect, sandbox, signInAsDemo, test } from "./support";
+import { expect, reloadApp, sandbox, signInAsDemo, test } from "./support";
 
 const PASSENGER = {
   phone: "(88) 9 8765-4321",
@@ -65,7 +65,7 @@ async function rideUnderWay(page: Page, status: string): Promise<void> {
   await answer("/api/v1/app/rides/current", ride);
   await answer(`/api/v1/app/rides/${RIDE_ID}`, ride);
   // A fresh start of the app on the stored session: the quickest way to a ride in each status.
-  await page.reload();
+  await reloadApp(page);
 }
 
 const settings = [

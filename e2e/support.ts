@@ -120,6 +120,20 @@ export const test = base.extend<{ resetSandbox: undefined; keepPolicy: undefined
 
 export { expect };
 
+/**
+ * Starts the app afresh on its stored session, once its history has come to rest on the first
+ * page. Closing a page or a dialog steps the history back on the app's own time (the dialog's
+ * close event comes first); a reload already sent when that step is taken is cancelled by it
+ * (`net::ERR_ABORTED`), and a busy machine widens that window.
+ */
+export async function reloadApp(page: Page): Promise<void> {
+  // The toolkit's navigator marks each history entry with how many pages and overlays it holds.
+  const depth = () =>
+    page.evaluate(() => (history.state as { tkNavigatorDepth?: number } | null)?.tkNavigatorDepth);
+  await expect.poll(depth, { message: "the app's history rests on its first page" }).toBe(0);
+  await page.reload();
+}
+
 /** Signs the demo passenger in through the login screen and waits for the tabs. */
 export async function signInAsDemo(page: Page): Promise<void> {
   await page.goto("/");
