@@ -111,6 +111,8 @@ export default defineConfig(({ mode }) => {
           globPatterns: ["**/*.{js,css,html,svg}"],
           navigateFallbackDenylist: [/^\/api\//],
           runtimeCaching: [],
+          // A tap on a notification shown through the worker brings the app to the front.
+          importScripts: ["./notification-click.js"],
         },
       }),
       lateManifest(),
