@@ -154,8 +154,10 @@ export default defineConfig(({ mode }) => {
           globPatterns: ["**/*.{js,css,html,svg}"],
           globIgnores: ["**/node_modules/**/*", MAP_CONFIG_WORKER],
           navigateFallbackDenylist: [/^\/api\//],
-          importScripts: [`./${MAP_CONFIG_WORKER}`],
           runtimeCaching: [mapConfigCaching(service)],
+          // The map configuration's first fetch at install, and a tap on a notification shown
+          // through the worker, which brings the app to the front.
+          importScripts: [`./${MAP_CONFIG_WORKER}`, "./notification-click.js"],
         },
       }),
       mapConfigWorker(service),

@@ -188,7 +188,10 @@ function findProblems(cutOnPurpose: string): string[] {
   return problems;
 }
 
-/** Waits for slides and fades to end (spinners and other endless animations aside). */
+/**
+ * Waits for slides and fades to end (spinners and other endless animations aside, and those that
+ * follow a scroll position rather than time: they never end).
+ */
 export async function settle(page: Page): Promise<void> {
   await page.waitForFunction(() =>
     document
@@ -196,6 +199,7 @@ export async function settle(page: Page): Promise<void> {
       .every(
         (animation) =>
           animation.playState !== "running" ||
+          !(animation.timeline instanceof DocumentTimeline) ||
           animation.effect?.getComputedTiming().iterations === Number.POSITIVE_INFINITY,
       ),
   );

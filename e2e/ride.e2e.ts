@@ -79,3 +79,51 @@ test("a stop and the destination are marked on the map", async ({ page }) => {
   await expect(page.getByRole("button", { name: /^Pedir corrida · R\$/ })).toBeVisible();
   await expect(page.locator(".m-pin")).toHaveCount(2);
 });
+
+for (const viewport of [
+  { width: 320, height: 568 },
+  { width: 390, height: 844 },
+]) {
+  test.describe(`at ${viewport.width}×${viewport.height}`, () => {
+    test.use({ viewport });
+
+    test("the quote shows the route's both ends and “Pedir corrida” without scrolling", async ({
+      page,
+    }) => {
+      await signInAsDemo(page);
+      await page.getByRole("button", { name: "Para onde vamos?" }).click();
+      await page.getByRole("textbox", { name: "Destino" }).fill("aeroporto");
+      await page.getByRole("button", { name: /Aeroporto Regional do Cariri/ }).click();
+      const request = page.getByRole("button", { name: /^Pedir corrida · R\$/ });
+      await expect(request).toBeVisible();
+      await expect(page.locator(".leaflet-tile-loaded").last()).toBeVisible();
+
+      // The map keeps at least 35 % of the height, and both ends of the route lie in it, clear
+      // of the back button above and the panel below.
+      const panel = await page.locator(".m-page__bottom").boundingBox();
+      const back = await page
+        .getByRole("button", { name: "Voltar", exact: true })
+        .last()
+        .boundingBox();
+      if (!panel || !back) throw new Error("the panel or the back button is not drawn");
+      expect(panel.y).toBeGreaterThanOrEqual(0.35 * viewport.height - 1);
+      for (const name of ["Você está aqui", "Destino"]) {
+        const end = await page.getByRole("img", { name, exact: true }).last().boundingBox();
+        expect(end, name).not.toBeNull();
+        if (!end) continue;
+        expect(end.x, name).toBeGreaterThanOrEqual(0);
+        expect(end.x + end.width, name).toBeLessThanOrEqual(viewport.width);
+        expect(end.y, name).toBeGreaterThanOrEqual(back.y + back.height);
+        expect(end.y + end.height, name).toBeLessThanOrEqual(panel.y);
+      }
+      // Wholly in sight and the one thing under the finger there.
+      await expect(request).toBeInViewport({ ratio: 1 });
+      const tapped = await request.evaluate((button) => {
+        const { x, y, width, height } = button.getBoundingClientRect();
+        return button.contains(document.elementFromPoint(x + width / 2, y + height / 2));
+      });
+      expect(tapped).toBe(true);
+      await snapshot(page, `quote-${viewport.width}`);
+    });
+  });
+}

@@ -208,6 +208,31 @@ describe("MapView camera", () => {
     expect(engine.map.getZoom()).toBe(16);
   });
 
+  it.each<[string, boolean, boolean, "flyToBounds" | "fitBounds"]>([
+    ["glides to a fit asked to animate", true, false, "flyToBounds"],
+    ["jumps there when the passenger asked for reduced motion", true, true, "fitBounds"],
+    ["jumps to a fit not asked to animate", false, false, "fitBounds"],
+  ])("%s", async (_, animate, reduced, used) => {
+    const media = vi
+      .spyOn(window, "matchMedia")
+      .mockImplementation(
+        (query) => ({ matches: reduced && query.includes("reduce") }) as MediaQueryList,
+      );
+    const { engine, region, controller } = await renderMap();
+    layOut(engine, region, 320, 300);
+    const fly = vi.spyOn(engine.map, "flyToBounds");
+    const jump = vi.spyOn(engine.map, "fitBounds");
+    const insets = { top: 56, right: 56, bottom: 80, left: 56 };
+    controller.fitPoints([CRATO, BARBALHA], insets, 16, { animate });
+
+    expect([fly.mock.calls.length, jump.mock.calls.length]).toEqual(
+      used === "flyToBounds" ? [1, 0] : [0, 1],
+    );
+    const call = (used === "flyToBounds" ? fly : jump).mock.calls[0];
+    expect(call?.[1]).toMatchObject({ paddingTopLeft: [56, 56], paddingBottomRight: [56, 80] });
+    media.mockRestore();
+  });
+
   it("opens on the fixed point when asked to fit nothing", async () => {
     const { controller } = await renderMap({
       initial: { fit: [], insets: { top: 0, right: 0, bottom: 0, left: 0 }, maxZoom: 16 },

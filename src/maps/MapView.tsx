@@ -16,10 +16,18 @@ export interface CameraInsets {
   readonly left: number;
 }
 
-/** A centre and zoom, or every point in view inside the insets at no more than `maxZoom`. */
+/**
+ * A centre and zoom, or every point in view inside the insets at no more than `maxZoom`. A fit
+ * may glide there (`animate`), except for a passenger who asked the phone for reduced motion.
+ */
 export type MapCamera =
   | { readonly center: Position; readonly zoom: number }
-  | { readonly fit: readonly Position[]; readonly insets: CameraInsets; readonly maxZoom: number };
+  | {
+      readonly fit: readonly Position[];
+      readonly insets: CameraInsets;
+      readonly maxZoom: number;
+      readonly animate?: boolean;
+    };
 
 export interface MapPolyline {
   readonly points: readonly Position[];
@@ -52,8 +60,13 @@ export class MapController {
     this.show({ center, zoom });
   }
 
-  fitPoints(points: readonly Position[], insets: CameraInsets, maxZoom: number): void {
-    this.show({ fit: points, insets, maxZoom });
+  fitPoints(
+    points: readonly Position[],
+    insets: CameraInsets,
+    maxZoom: number,
+    { animate }: { animate?: boolean } = {},
+  ): void {
+    this.show({ fit: points, insets, maxZoom, animate });
   }
 
   /**

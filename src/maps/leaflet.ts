@@ -18,6 +18,14 @@ const CAMERA_KEYS = new Set([
   "_",
 ]);
 
+// Long enough to follow where the camera goes, short enough not to keep the passenger waiting.
+const GLIDE_SECONDS = 0.6;
+
+function prefersReducedMotion(element: HTMLElement): boolean {
+  const view = element.ownerDocument.defaultView;
+  return view?.matchMedia?.("(prefers-reduced-motion: reduce)").matches ?? false;
+}
+
 const toLeaflet = ({ latitude, longitude }: Position): [number, number] => [latitude, longitude];
 
 /**
@@ -193,12 +201,16 @@ export class MapEngine implements CameraTarget {
     const size = this.map.getSize();
     // Insets larger than the map leave no room to fit into; then the whole map is used.
     const roomy = size.x > left + right && size.y > top + bottom;
-    this.map.fitBounds(bounds, {
+    const options: Leaflet.FitBoundsOptions = {
       paddingTopLeft: roomy ? [left, top] : [0, 0],
       paddingBottomRight: roomy ? [right, bottom] : [0, 0],
       maxZoom: camera.maxZoom,
-      animate: false,
-    });
+    };
+    if (camera.animate && !prefersReducedMotion(this.container)) {
+      this.map.flyToBounds(bounds, { ...options, duration: GLIDE_SECONDS });
+    } else {
+      this.map.fitBounds(bounds, { ...options, animate: false });
+    }
   }
 
   private listen(): () => void {

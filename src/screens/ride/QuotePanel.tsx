@@ -29,35 +29,39 @@ export interface QuotePanelProps {
   onRequest: () => void;
 }
 
-/** The sheet over the foot of the map: where to, the price, how to pay and the request. */
+/**
+ * The sheet over the foot of the map: where to, the price, how to pay and the request. On a small
+ * phone the choices scroll inside it and the request button stays in sight at its foot.
+ */
 export function QuotePanel({ destination, quote, error, busy, ...choice }: QuotePanelProps) {
   return (
     <div class="s-quote-panel">
-      <h1 class="s-quote-panel__destination">Para {destination.address}</h1>
-      {error !== undefined && <ErrorBox message={error} />}
-      {quote === undefined && busy && (
-        <div class="s-quote-panel__progress">
-          <CircularProgress label="Calculando o valor da corrida" />
+      <div class="s-quote-panel__body">
+        <h1 class="s-quote-panel__destination">Para {destination.address}</h1>
+        {error !== undefined && <ErrorBox message={error} />}
+        {quote === undefined && busy && (
+          <div class="s-quote-panel__progress">
+            <CircularProgress label="Calculando o valor da corrida" />
+          </div>
+        )}
+        {quote !== undefined && <QuoteChoices quote={quote} {...choice} />}
+      </div>
+      {quote !== undefined && (
+        <div class="s-quote-panel__foot">
+          <FilledButton disabled={busy || choice.payment === undefined} onClick={choice.onRequest}>
+            {busy ? "Pedindo…" : `Pedir corrida · ${money(quote.price + choice.tip)}`}
+          </FilledButton>
         </div>
       )}
-      {quote !== undefined && <QuoteChoices quote={quote} busy={busy} {...choice} />}
     </div>
   );
 }
 
-type QuoteChoicesProps = Omit<QuotePanelProps, "destination" | "quote" | "error"> & {
+type QuoteChoicesProps = Pick<QuotePanelProps, "payment" | "tip" | "onPayment" | "onTip"> & {
   quote: Quote;
 };
 
-function QuoteChoices({
-  quote,
-  payment,
-  tip,
-  busy,
-  onPayment,
-  onTip,
-  onRequest,
-}: QuoteChoicesProps) {
+function QuoteChoices({ quote, payment, tip, onPayment, onTip }: QuoteChoicesProps) {
   const codes = paymentCodes(quote);
   const tips = quote.tipOptions;
   return (
@@ -99,11 +103,6 @@ function QuoteChoices({
           />
         </>
       )}
-      <div class="s-quote-panel__request">
-        <FilledButton disabled={busy || payment === undefined} onClick={onRequest}>
-          {busy ? "Pedindo…" : `Pedir corrida · ${money(quote.price + tip)}`}
-        </FilledButton>
-      </div>
     </>
   );
 }

@@ -258,30 +258,33 @@ describe("QuoteScreen", () => {
   });
 
   describe("the camera's room for the panel", () => {
-    /** The panel over the map stands this tall on the passenger's screen. */
-    function panelDrawnAt(height: number) {
+    /** The panel over the map stands this tall on a page of that height. */
+    function panelDrawnAt(height: number, page = 844) {
       const real = HTMLElement.prototype.getBoundingClientRect;
       return vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockImplementation(function (
         this: HTMLElement,
       ) {
+        if (this.classList.contains("m-page")) return new DOMRect(0, 0, 390, page);
         if (!this.classList.contains("m-page__bottom")) return real.call(this);
-        return new DOMRect(0, 844 - height, 390, height);
+        return new DOMRect(0, page - height, 390, height);
       });
     }
     const lastFit = () => recordedMap.moves.findLast((move) => "fit" in move);
     afterEach(() => vi.restoreAllMocks());
 
-    it.each<[string, number, number]>([
-      ["a panel shorter than 520 px leaves 520", 160, 520],
-      ["a taller panel leaves its own height", 655, 655],
-    ])("at opening, %s", async (_, height, bottom) => {
-      panelDrawnAt(height);
+    it.each<[string, number, number, number, number]>([
+      ["a panel shorter than 520 px leaves 520", 844, 160, 100, 520],
+      ["a taller panel leaves its own height, the top giving way", 844, 655, 84, 655],
+      ["a small phone leaves the panel's tallest, under the back button", 568, 160, 84, 394],
+      ["a middle-sized phone keeps the route clear of the tallest panel", 667, 200, 89, 458],
+    ])("at opening, %s", async (_, page, height, top, bottom) => {
+      panelDrawnAt(height, page);
       await showQuote({ quote: () => deferred<HttpResponse>().promise, stops: STOPS });
 
       const points = [ORIGIN, ...STOPS, DESTINATION].map(point);
       expect(lastFit()).toEqual({
         fit: points,
-        insets: { left: 60, top: 100, right: 60, bottom },
+        insets: { left: 60, top, right: 60, bottom },
         maxZoom: 16,
       });
     });

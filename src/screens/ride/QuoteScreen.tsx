@@ -6,7 +6,7 @@ import { type Place, paymentCodes, type Quote } from "../../api/models";
 import { fetchCurrentRide, requestQuote, requestRide } from "../../api/rides";
 import { type MapMarker, mapLayers, pin, youAreHere } from "../../maps/layers";
 import { MapPage } from "../../maps/MapPage";
-import { type CameraInsets, MapController, type MapPolyline, MapView } from "../../maps/MapView";
+import { MapController, type MapPolyline, MapView } from "../../maps/MapView";
 import { ridePoints, routePoints } from "../../maps/route";
 import type { Position } from "../../platform/location";
 import { brand } from "../../theme";
@@ -14,11 +14,10 @@ import { useNavigator } from "../../toolkit/Navigator";
 import { useMounted } from "../../toolkit/useMounted";
 import { usePrefetch } from "../registry";
 import { QuotePanel } from "./QuotePanel";
+import { ROOMY_INSETS, routeInsets } from "./routeCamera";
 
 const QUOTE_EXPIRED = "ride.quote_expired";
 const STOP_GREY = "#616161";
-// The bottom inset keeps the route clear of the panel: at least this, more when it is taller.
-const ROUTE_INSETS: CameraInsets = { left: 60, top: 100, right: 60, bottom: 520 };
 const ROUTE_MAX_ZOOM = 16;
 
 export interface QuoteScreenProps {
@@ -139,11 +138,13 @@ export function QuoteScreen({ api, origin, destination, stops, onRequested }: Qu
   const route = routePoints(quote, points);
   // A new map when the first quote with a route arrives: the camera is fitted only once.
   const mapKey = quote?.encodedPolyline === undefined ? "straight" : "quoted";
-  // Once the panel of that moment is drawn, the camera is fitted again clear of it as it is.
+  // Once the page and its panel of that moment are drawn, the camera is fitted again clear of it.
   // biome-ignore lint/correctness/useExhaustiveDependencies: fitted once for each map made, never on a later quote of the same map
   useEffect(() => {
-    const height = Math.ceil(panel.current?.getBoundingClientRect().height ?? 0);
-    const insets = { ...ROUTE_INSETS, bottom: Math.max(ROUTE_INSETS.bottom, height) };
+    const bottom = panel.current;
+    const height = (element: Element | null | undefined) =>
+      element?.getBoundingClientRect().height ?? 0;
+    const insets = routeInsets(height(bottom?.parentElement), height(bottom));
     camera.fitPoints(route, insets, ROUTE_MAX_ZOOM);
   }, [mapKey]);
 
@@ -156,7 +157,7 @@ export function QuoteScreen({ api, origin, destination, stops, onRequested }: Qu
           layers={mapLayers()}
           polylines={routeLines(route)}
           markers={routeMarkers(points)}
-          initial={{ fit: route, insets: ROUTE_INSETS, maxZoom: ROUTE_MAX_ZOOM }}
+          initial={{ fit: route, insets: ROOMY_INSETS, maxZoom: ROUTE_MAX_ZOOM }}
           controller={camera}
           background="#E0E0E0"
         />

@@ -1,49 +1,16 @@
+import bellSvg from "@material-design-icons/svg/filled/notifications_active.svg?raw";
 import personSvg from "@material-design-icons/svg/filled/person.svg?raw";
 import { type DriverCard, isCancellable, isUnderWay, type Ride } from "../../api/models";
 import { money } from "../../format";
 import { brand } from "../../theme";
 import { FilledButton, OutlinedButton } from "../../toolkit/buttons";
 import { Icon } from "../../toolkit/Icon";
+import { ink } from "../../toolkit/ink";
 import { LinearProgress } from "../../toolkit/Progress";
 import { ErrorBox } from "../../widgets/common";
 import "./RidePanel.css";
 import { paymentLabel } from "./paymentMethods";
-
-interface StatusText {
-  title: string;
-  subtitle: string;
-}
-
-// Maps, so that a status such as "constructor" is not looked up on Object's prototype.
-const statusTexts = new Map<string, StatusText>([
-  [
-    "searching",
-    {
-      title: "Procurando motorista…",
-      subtitle: "Assim que um motorista aceitar, ele aparece aqui.",
-    },
-  ],
-  ["accepted", { title: "Motorista a caminho", subtitle: "Aguarde no ponto de embarque." }],
-  [
-    "driver_arrived",
-    { title: "O motorista chegou!", subtitle: "Encontre o veículo no ponto de embarque." },
-  ],
-  ["in_progress", { title: "Em viagem", subtitle: "Boa viagem!" }],
-  ["completed", { title: "Corrida concluída", subtitle: "Obrigado por viajar com a Zarpo Drive." }],
-  [
-    "no_driver_found",
-    { title: "Nenhum motorista disponível", subtitle: "Tente pedir novamente em alguns minutos." },
-  ],
-]);
-
-function statusText(ride: Ride): StatusText {
-  if (ride.status === "cancelled") {
-    const subtitle =
-      ride.cancelledBy === "driver" ? "O motorista cancelou." : "A corrida foi cancelada.";
-    return { title: "Corrida cancelada", subtitle };
-  }
-  return statusTexts.get(ride.status) ?? { title: ride.status, subtitle: "" };
-}
+import { statusText, vehicleLine } from "./rideTexts";
 
 function paymentLine(ride: Ride): string {
   const line = `${money(ride.total)} · ${paymentLabel(ride.paymentMethod)}`;
@@ -60,7 +27,7 @@ function DriverCardView({ driver }: { driver: DriverCard }) {
       </span>
       <div class="s-ride-panel__driver-text">
         <p class="s-ride-panel__driver-name">{name}</p>
-        <p class="s-ride-panel__vehicle">{`${driver.brand} ${driver.model} · ${driver.color}`}</p>
+        <p class="s-ride-panel__vehicle">{vehicleLine(driver)}</p>
       </div>
       <span class="s-ride-panel__plate">{driver.plate}</span>
     </div>
@@ -71,12 +38,21 @@ export interface RidePanelProps {
   ride: Ride;
   error: string | undefined;
   cancelling: boolean;
+  /** Asks for the permission to notify; no offer is shown without it. */
+  onAskAlerts?: () => void;
   onCancel: () => void;
   onAgain: () => void;
 }
 
 /** The sheet under the ride's map: where the ride stands, who drives, what it costs. */
-export function RidePanel({ ride, error, cancelling, onCancel, onAgain }: RidePanelProps) {
+export function RidePanel({
+  ride,
+  error,
+  cancelling,
+  onAskAlerts,
+  onCancel,
+  onAgain,
+}: RidePanelProps) {
   const { title, subtitle } = statusText(ride);
   const underWay = isUnderWay(ride);
   return (
@@ -89,6 +65,12 @@ export function RidePanel({ ride, error, cancelling, onCancel, onAgain }: RidePa
       </div>
       {ride.status === "searching" && <LinearProgress label="Procurando motorista" />}
       {ride.driver && underWay && <DriverCardView driver={ride.driver} />}
+      {onAskAlerts && (
+        <button type="button" class={`s-ride-panel__alerts ${ink}`} onClick={onAskAlerts}>
+          <Icon svg={bellSvg} size={22} color={brand.ink} />
+          <span>Avisar quando o motorista chegar</span>
+        </button>
+      )}
       <p class="s-ride-panel__payment">{paymentLine(ride)}</p>
       {!underWay && <FilledButton onClick={onAgain}>Pedir outra corrida</FilledButton>}
       {isCancellable(ride) && (

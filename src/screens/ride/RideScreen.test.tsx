@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { CANNOT_COMPLETE, NO_CONNECTION } from "../../api/ApiClient";
 import { mapLayers } from "../../maps/layers";
 import { deferred, FakeHttp, type Responder, reply } from "../../test/FakeHttp";
+import { FakePhoneSignals } from "../../test/FakePhoneSignals";
 import { markerPositions, recordedMap, resetRecordedMap } from "../../test/mapStandIn";
 import { renderInApp, settle, signedInApi } from "../../test/render";
 import { driverJson, rideOf, rideReply } from "../../test/rides";
@@ -27,13 +28,19 @@ const TAXI = { latitude: -7.2102, longitude: -39.3121 };
 const REFUSED = "A viagem já começou e não pode mais ser cancelada.";
 
 /** The ride screen as the home screen shows it, with the poll answered by `poll`. */
-async function showRide(fields: Record<string, unknown>, poll?: Responder) {
+async function showRide(
+  fields: Record<string, unknown>,
+  poll?: Responder,
+  signals = new FakePhoneSignals(),
+) {
   const http = new FakeHttp();
   if (poll) http.on("GET", RIDE, poll);
   const { api } = await signedInApi(http);
   const onDone = vi.fn(async () => {});
-  const view = renderInApp(<RideScreen api={api} ride={rideOf(fields)} onDone={onDone} />);
-  return { ...view, http, onDone, user: userEvent.setup() };
+  const view = renderInApp(
+    <RideScreen api={api} ride={rideOf(fields)} onDone={onDone} signals={signals} />,
+  );
+  return { ...view, http, onDone, signals, user: userEvent.setup() };
 }
 
 /** Lets `ms` of the timer run out and the replies it asked for arrive. */
@@ -198,7 +205,7 @@ describe("RideScreen", () => {
       );
       await wait(3000);
       expect(markerPositions()).toEqual([ORIGIN, DESTINATION, moved]);
-      expect(recordedMap.props?.controller).toBeUndefined();
+      expect(recordedMap.moves).toEqual([]);
     });
   });
 
@@ -404,6 +411,184 @@ describe("RideScreen", () => {
       await wait(3000);
       expect(screen.queryByRole("alert")).not.toBeInTheDocument();
       expect(title()).toHaveTextContent("Em viagem");
+    });
+  });
+
+  describe("“Ver motorista”", () => {
+    it("comes with the driver's position and fits the pick-up, the taxi and the destination", async () => {
+      const { user } = await showRide({ status: "searching" }, () =>
+        rideReply({ status: "accepted", driver: driverJson, driverPosition: TAXI }),
+      );
+      expect(button("Ver motorista")).not.toBeInTheDocument();
+
+      await wait(3000);
+      await user.click(screen.getByRole("button", { name: "Ver motorista" }));
+      expect(recordedMap.moves).toEqual([
+        {
+          fit: [ORIGIN, TAXI, DESTINATION],
+          insets: { top: 40, right: 40, bottom: 80, left: 40 },
+          maxZoom: 16,
+          animate: true,
+        },
+      ]);
+
+      // The camera stays where the passenger put it while the taxi moves on.
+      await wait(6000);
+      expect(recordedMap.moves).toHaveLength(1);
+    });
+
+    it("goes when the ride no longer has a driver's position", async () => {
+      await showRide({ status: "in_progress", driver: driverJson, driverPosition: TAXI }, () =>
+        rideReply({ status: "completed", driver: driverJson }),
+      );
+      expect(button("Ver motorista")).toBeVisible();
+      await wait(3000);
+      expect(button("Ver motorista")).not.toBeInTheDocument();
+    });
+  });
+
+  describe("the page title", () => {
+    it("follows the status, and is the app's name again once the screen goes", async () => {
+      const statuses = ["accepted", "driver_arrived", "in_progress", "completed"];
+      const { unmount } = await showRide({ status: "searching" }, () =>
+        rideReply({ status: statuses.shift() }),
+      );
+      const titles = [document.title];
+      for (let poll = 0; poll < 4; poll += 1) {
+        await wait(3000);
+        titles.push(document.title);
+      }
+      expect(titles).toEqual([
+        "Procurando motorista… · Zarpo Drive",
+        "Motorista a caminho · Zarpo Drive",
+        "O motorista chegou! · Zarpo Drive",
+        "Em viagem · Zarpo Drive",
+        "Corrida concluída · Zarpo Drive",
+      ]);
+
+      unmount();
+      await settle();
+      expect(document.title).toBe("Zarpo Drive");
+    });
+  });
+
+  describe("when the driver arrives", () => {
+    function hiddenAndAllowed() {
+      const signals = new FakePhoneSignals();
+      signals.permission = "granted";
+      signals.hide();
+      return signals;
+    }
+
+    it("buzzes and notifies once, however many polls show it", async () => {
+      const { signals } = await showRide(
+        { status: "accepted", driver: driverJson },
+        () => rideReply({ status: "driver_arrived", driver: driverJson }),
+        hiddenAndAllowed(),
+      );
+      await wait(3000);
+      await wait(3000);
+      await wait(3000);
+
+      expect(signals.vibrations).toBe(1);
+      expect(signals.alerts).toEqual([
+        {
+          title: "O motorista chegou!",
+          body: "Fiat Argo · Prata · PNH4E21",
+          tag: "ride-r1-driver_arrived",
+        },
+      ]);
+    });
+
+    it("says nothing of a ride that was already there when the screen opened", async () => {
+      const { signals } = await showRide(
+        { status: "driver_arrived", driver: driverJson },
+        () => rideReply({ status: "driver_arrived", driver: driverJson }),
+        hiddenAndAllowed(),
+      );
+      await wait(3000);
+      await wait(3000);
+      expect([signals.vibrations, signals.alerts]).toEqual([0, []]);
+    });
+
+    it("says nothing of a late arrival once the trip has started", async () => {
+      const slow = deferred<ReturnType<typeof reply>>();
+      let polls = 0;
+      const { signals } = await showRide(
+        { status: "accepted" },
+        () => (polls++ === 0 ? slow.promise : rideReply({ status: "in_progress" })),
+        hiddenAndAllowed(),
+      );
+      await wait(3000);
+      await wait(3000);
+      slow.resolve(rideReply({ status: "driver_arrived" }));
+      await settle();
+
+      expect(title()).toHaveTextContent("Em viagem");
+      expect([signals.vibrations, signals.alerts]).toEqual([0, []]);
+    });
+  });
+
+  describe("“Avisar quando o motorista chegar”", () => {
+    const offer = () => button("Avisar quando o motorista chegar");
+
+    it.each<["granted" | "denied"]>([["granted"], ["denied"]])(
+      "asks for the permission once, and goes when it is %s",
+      async (answer) => {
+        const signals = new FakePhoneSignals();
+        signals.answer = answer;
+        const { user } = await showRide({ status: "searching" }, undefined, signals);
+
+        await user.click(offer() as HTMLElement);
+        expect(signals.permissionRequests).toBe(1);
+        expect(offer()).not.toBeInTheDocument();
+      },
+    );
+
+    it("is not offered once the driver is there, nor where the browser cannot notify", async () => {
+      const { unmount } = await showRide({ status: "driver_arrived" });
+      expect(offer()).not.toBeInTheDocument();
+      unmount();
+
+      const signals = new FakePhoneSignals();
+      signals.permission = "unsupported";
+      await showRide({ status: "accepted" }, undefined, signals);
+      expect(offer()).not.toBeInTheDocument();
+    });
+  });
+
+  describe("back in front", () => {
+    it("reads the ride at once, and the timer goes on", async () => {
+      const { http, signals } = await showRide({ status: "accepted" }, () =>
+        rideReply({ status: "driver_arrived" }),
+      );
+      await wait(1000);
+      signals.hide();
+      signals.show();
+      await settle();
+      expect(http.to(RIDE)).toHaveLength(1);
+      expect(title()).toHaveTextContent("O motorista chegou!");
+
+      await wait(2000);
+      expect(http.to(RIDE)).toHaveLength(2);
+    });
+
+    it("asks nothing once the ride has ended", async () => {
+      const { http, signals } = await showRide({ status: "completed" });
+      signals.hide();
+      signals.show();
+      await settle();
+      expect(http.sent).toHaveLength(0);
+    });
+
+    it("notices a permission changed in the phone's settings meanwhile", async () => {
+      const { signals } = await showRide({ status: "searching" });
+      expect(button("Avisar quando o motorista chegar")).toBeVisible();
+      signals.hide();
+      signals.permission = "granted";
+      signals.show();
+      await settle();
+      expect(button("Avisar quando o motorista chegar")).not.toBeInTheDocument();
     });
   });
 });
