@@ -28,7 +28,11 @@ interface FaultRow {
   slow?: true;
 }
 
-/** Signed in, then the app opened afresh: the home screen's first load meets the fault. */
+/**
+ * Signed in, then the app opened afresh: the home screen's first load meets the fault. A fault
+ * on the profile is planned twice: start-up sends the first load's calls before the shell's code
+ * is in, and a shell that comes after they failed asks once more.
+ */
 const reopened = {
   before: signInAsDemo,
   act: async (page: Page) => {
@@ -55,13 +59,13 @@ const rows: FaultRow[] = [
   {
     name: "profile answered 502 with a gateway's page",
     ...reopened,
-    fault: { method: "GET", path: PROFILE, status: 502, bodyText: gatewayPage(502) },
+    fault: { method: "GET", path: PROFILE, status: 502, bodyText: gatewayPage(502), times: 2 },
     sees: (page) => errorPageSays(page, "Erro 502."),
   },
   {
     name: "profile answered 200 with a body that is not JSON",
     ...reopened,
-    fault: { method: "GET", path: PROFILE, status: 200, bodyText: "<html>ok</html>" },
+    fault: { method: "GET", path: PROFILE, status: 200, bodyText: "<html>ok</html>", times: 2 },
     sees: (page) =>
       errorPageSays(page, "Não foi possível carregar seus dados. Tente novamente mais tarde."),
   },
@@ -74,8 +78,8 @@ const rows: FaultRow[] = [
   },
   {
     name: "history answered 503 with a gateway's page",
-    // The tabs load the history as they appear: the fault waits for that load to be over, so
-    // that it meets the one the tap on "Atividade" starts.
+    // The tabs load the history once the map is drawn: the fault waits for that load to be
+    // over, so that it meets the one the tap on "Atividade" starts.
     before: async (page) => {
       const firstHistory = page.waitForResponse((r) => r.url().endsWith(HISTORY));
       await signInAsDemo(page);

@@ -1,4 +1,4 @@
-import type { Page } from "@playwright/test";
+import type { Page, Request } from "@playwright/test";
 import {
   expect,
   expectAccessible,
@@ -13,6 +13,31 @@ const youAreHere = (page: Page) => page.locator(".m-you-are-here");
 
 /** What the page noted while the request screen slid in over the home tab. */
 type CoverWatch = Window & { coveredWhileSliding?: boolean; chipOnTop?: boolean };
+
+/**
+ * From now on, in order: each tile asked for (with its zoom), each tile that came in or was
+ * dropped, and each request for the ride history.
+ */
+function watchTiles(page: Page): string[] {
+  const seen: string[] = [];
+  const isTile = (request: Request) =>
+    request.resourceType() === "image" && request.url().startsWith(SANDBOX);
+  page.on("request", (request) => {
+    if (isTile(request)) {
+      // The base's "/tiles/{z}/…" and the overlay's "…/tile/{z}/…".
+      seen.push(`asked at ${/\/tiles?\/(\d+)\//.exec(request.url())?.[1]}`);
+    } else if (new URL(request.url()).pathname === "/api/v1/app/rides/history") {
+      seen.push("history");
+    }
+  });
+  page.on("requestfinished", (request) => {
+    if (isTile(request)) seen.push("came in");
+  });
+  page.on("requestfailed", (request) => {
+    if (isTile(request)) seen.push(`dropped: ${request.failure()?.errorText}`);
+  });
+  return seen;
+}
 
 async function tilesFromSandbox(page: Page): Promise<void> {
   const tile = page.locator(`img.leaflet-tile-loaded[src^="${SANDBOX}/tiles/"]`).first();
@@ -29,6 +54,23 @@ test.describe("with the position granted", () => {
     await tilesFromSandbox(page);
     await snapshot(page, "home-tab");
     await expectAccessible(page);
+  });
+
+  test("a signed-in start asks only for the fix's tiles, and for the history after the first", async ({
+    page,
+  }) => {
+    await signInAsDemo(page);
+    const seen = watchTiles(page);
+    await page.reload();
+    await tilesFromSandbox(page);
+    await expect.poll(() => seen.includes("history")).toBe(true);
+
+    const firstIn = seen.indexOf("came in");
+    expect(firstIn).toBeGreaterThan(0);
+    // Until then: tiles at the fix's zoom only, none dropped, no history.
+    expect(new Set(seen.slice(0, firstIn))).toEqual(new Set(["asked at 16"]));
+    expect(seen.indexOf("history")).toBeGreaterThan(firstIn);
+    expect(seen.filter((event) => event.startsWith("dropped"))).toEqual([]);
   });
 
   test("the request screen slides in over the whole home tab, which then goes out of reach", async ({
@@ -117,8 +159,10 @@ test.describe("with the position denied", () => {
   test.use({ permissions: [] });
 
   test("the home tab opens on the fixed point with no position marker", async ({ page }) => {
+    const seen = watchTiles(page);
     await signInAsDemo(page);
     await tilesFromSandbox(page);
+    expect(seen.filter((event) => event.startsWith("dropped"))).toEqual([]);
     await expect(youAreHere(page)).toHaveCount(0);
     // The tile under -7.2131, -39.3153 at zoom 15.
     await expect(

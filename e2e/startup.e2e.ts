@@ -47,7 +47,7 @@ test("a stored session makes each call of the home screen's first load once, in 
   const { calls } = watchCalls(page);
   await page.reload();
   await expect(page.getByRole("button", { name: "Para onde vamos?" })).toBeVisible();
-  // The activity tab, made with the others, reads the history beside the map.
+  // The activity tab, made once the map is drawn, reads the history after these.
   const firstLoad = calls.filter((call) => call.startsWith("GET") && !call.endsWith("/history"));
   expect(firstLoad).toEqual([
     "GET /api/v1/public/map-config",

@@ -81,6 +81,38 @@ describe("MapView", () => {
     });
   });
 
+  it("tells once that it is drawn, when a tile of its base comes in, even with layers given late", async () => {
+    const onFirstTile = vi.fn();
+    const controller = new MapController();
+    const mapWith = (given: readonly TileLayerDescriptor[]) => (
+      <MapView
+        ariaLabel="Mapa"
+        layers={given}
+        initial={atJuazeiro}
+        controller={controller}
+        onFirstTile={onFirstTile}
+      />
+    );
+    const view = render(mapWith([]));
+    const region = screen.getByRole("region", { name: "Mapa" });
+    await waitFor(() => expect(region.querySelector(".leaflet-pane")).not.toBeNull());
+    expect(region.querySelector("img")).toBeNull();
+
+    view.rerender(mapWith(layers));
+    await waitFor(() => expect(region.querySelector("img")).not.toBeNull());
+    const tiles = (origin: string) =>
+      [...region.querySelectorAll("img")].filter((img) => img.src.startsWith(origin));
+    const [label] = tiles("https://labels.test/");
+    const [base] = tiles("https://base.test/");
+    if (!label || !base) throw new Error("the map asked for no tile of a layer");
+
+    fireEvent.load(label);
+    expect(onFirstTile).not.toHaveBeenCalled();
+    fireEvent.load(base);
+    fireEvent.load(base);
+    expect(onFirstTile).toHaveBeenCalledOnce();
+  });
+
   it("draws the markers at their size, centred on their points, and follows new ones", async () => {
     const markers = [youAreHere(JUAZEIRO), pin(CRATO, "#22C55E", flag, "Destino")];
     const { region, rerender, controller } = await renderMap({ markers });

@@ -125,6 +125,8 @@ export interface MapViewProps {
    * double-tap zoom (`doubleTapZoom`). Moves made through the controller are not reported.
    */
   onUserMoveEnd?: (kind: UserMoveKind, center: Position) => void;
+  /** Once, when the first tile of the bottom layer has come in: the map is drawn. */
+  onFirstTile?: () => void;
 }
 
 const NONE: readonly never[] = [];
@@ -149,11 +151,12 @@ export function MapView({
   attribution,
   controller,
   onUserMoveEnd,
+  onFirstTile,
 }: MapViewProps) {
   const canvas = useRef<HTMLElement>(null);
   const mounted = useMounted();
   const [engine, setEngine] = useState<MapEngine>();
-  const latest = useLatest({ initial, maxZoom, controller, onUserMoveEnd });
+  const latest = useLatest({ initial, maxZoom, controller, onUserMoveEnd, onFirstTile });
 
   useEffect(() => {
     let created: MapEngine | undefined;
@@ -167,6 +170,7 @@ export function MapView({
           initial: first.initial,
           maxZoom: first.maxZoom,
           onUserMoveEnd: (kind, center) => latest.current.onUserMoveEnd?.(kind, center),
+          onFirstTile: () => latest.current.onFirstTile?.(),
         });
         driver = first.controller;
         driver?.attach(created);

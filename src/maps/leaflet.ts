@@ -73,6 +73,7 @@ export interface MapEngineOptions {
   initial: MapCamera;
   maxZoom: number;
   onUserMoveEnd: (kind: UserMoveKind, center: Position) => void;
+  onFirstTile: () => void;
 }
 
 /** One Leaflet map in a container: its layers, its camera and the passenger's gestures. */
@@ -82,6 +83,7 @@ export class MapEngine implements CameraTarget {
   private readonly overlays: Leaflet.LayerGroup;
   private readonly pins: Leaflet.LayerGroup;
   private gesture: Gesture = "none";
+  private firstTileSeen = false;
   /** A fit asked for while the container had no size, done once it has one. */
   private deferredFit: Extract<MapCamera, { fit: unknown }> | undefined;
   private readonly resizeObserver: ResizeObserver | undefined;
@@ -113,14 +115,22 @@ export class MapEngine implements CameraTarget {
 
   setTileLayers(layers: readonly TileLayerDescriptor[]): void {
     this.tiles.clearLayers();
-    for (const layer of layers) {
+    for (const [index, layer] of layers.entries()) {
       // Tile images go out with the browser's own User-Agent: a page cannot set that header.
-      this.L.tileLayer(layer.urlTemplate, {
+      const tiles = this.L.tileLayer(layer.urlTemplate, {
         tileSize: layer.tileSize,
         zoomOffset: layer.zoomOffset,
         maxNativeZoom: layer.maxNativeZoom,
         maxZoom: this.options.maxZoom,
-      }).addTo(this.tiles);
+      });
+      // Labels alone are no map: the map counts as drawn with its base.
+      if (index === 0 && !this.firstTileSeen) {
+        tiles.once("tileload", () => {
+          this.firstTileSeen = true;
+          this.options.onFirstTile();
+        });
+      }
+      tiles.addTo(this.tiles);
     }
   }
 

@@ -36,6 +36,21 @@ export const RideScreen = lazyScreen(
   () => import("./ride/RideScreen").then((m) => m.RideScreen),
   "body",
 );
+// The signed-in shell's other bodies: the hidden tabs and the registration, made once the home
+// tab's map is drawn, or at once when the passenger or the service asks for one of them, so that
+// the first tiles share the link with nothing.
+export const ActivityTab = lazyScreen(
+  () => import("./home/laterTabs").then((m) => m.ActivityTab),
+  "body",
+);
+export const AccountTab = lazyScreen(
+  () => import("./home/laterTabs").then((m) => m.AccountTab),
+  "body",
+);
+export const RegistrationScreen = lazyScreen(
+  () => import("./signIn/RegistrationScreen").then((m) => m.RegistrationScreen),
+  "body",
+);
 export const PersonalDataScreen = lazyScreen(() =>
   import("./account/PersonalDataScreen").then((m) => m.PersonalDataScreen),
 );

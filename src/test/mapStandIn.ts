@@ -1,3 +1,4 @@
+import { act } from "@testing-library/preact";
 import { h } from "preact";
 import { useLayoutEffect } from "preact/hooks";
 import type { CameraTarget, MapCamera, MapViewProps } from "../maps/MapView";
@@ -17,6 +18,13 @@ export function resetRecordedMap(): void {
 /** The positions of the markers on the map now. */
 export function markerPositions(): Position[] {
   return (recordedMap.props?.markers ?? []).map((marker) => marker.position);
+}
+
+/** The map's first tile comes in; as on a real map, only from a map that was given its layers. */
+export function drawFirstTile(): void {
+  const props = recordedMap.props;
+  if (!props?.layers.length) throw new Error("a map without tile layers draws no tile");
+  act(() => props.onFirstTile?.());
 }
 
 /**

@@ -14,15 +14,20 @@ type HttpResponse = ReturnType<typeof reply>;
 
 const activity = vi.hoisted(() => ({ mounts: 0 }));
 
-// The real home tab draws a map; here it only hands out the shell's operations.
+// The real home tab draws a map; here it only hands out the shell's operations, and says when
+// its map is drawn.
 vi.mock("./HomeTab", () => ({
   HomeTab: (props: {
     profile: PassengerProfile;
     onRequested: () => Promise<void>;
     onChangeCity: () => Promise<void>;
+    onFirstTile: () => void;
   }) => (
     <div>
       <p>Olá, {props.profile.fullName}</p>
+      <button type="button" onClick={props.onFirstTile}>
+        mapa desenhado
+      </button>
       <button type="button" onClick={() => void props.onRequested()}>
         recarregar
       </button>
@@ -151,9 +156,12 @@ describe("HomeScreen", () => {
         "page",
       );
       expect(screen.getByText("Olá, Maria da Silva")).toBeVisible();
-      // The other tabs exist, hidden.
-      expect(screen.getByText("histórico")).not.toBeVisible();
-      expect(screen.getByRole("button", { name: "Sair da conta", hidden: true })).not.toBeVisible();
+      // Once the map is drawn the other tabs exist, hidden.
+      await userEvent.click(screen.getByRole("button", { name: "mapa desenhado" }));
+      expect(await screen.findByText("histórico")).not.toBeVisible();
+      expect(
+        await screen.findByRole("button", { name: "Sair da conta", hidden: true }),
+      ).not.toBeVisible();
     });
 
     it("shows the ride as the whole page, and the tabs once it is left", async () => {
@@ -342,13 +350,13 @@ describe("HomeScreen", () => {
       const activityButton = screen.getByRole("button", { name: "Atividade" });
 
       await userEvent.click(activityButton);
-      expect(screen.getByText("histórico")).toBeVisible();
+      expect(await screen.findByText("histórico")).toBeVisible();
       expect(screen.getByText("Olá, Maria da Silva")).not.toBeVisible();
       await userEvent.click(activityButton);
       expect(activity.mounts).toBe(before + 2);
 
       await userEvent.click(screen.getByRole("button", { name: "Conta" }));
-      expect(screen.getByRole("button", { name: "Sair da conta" })).toBeVisible();
+      expect(await screen.findByRole("button", { name: "Sair da conta" })).toBeVisible();
       expect(activity.mounts).toBe(before + 2);
     });
   });

@@ -1,4 +1,4 @@
-import { screen, waitFor } from "@testing-library/preact";
+import { act, screen, waitFor } from "@testing-library/preact";
 import userEvent from "@testing-library/user-event";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { PassengerProfile } from "../../api/models";
@@ -10,7 +10,7 @@ import { FakeLocation } from "../../test/FakeLocation";
 import { markerPositions, recordedMap, resetRecordedMap } from "../../test/mapStandIn";
 import { profileWith } from "../../test/profiles";
 import { renderInApp, settle, signedInApi } from "../../test/render";
-import { cityText, greeting, HomeTab } from "./HomeTab";
+import { cityText, FIX_WAIT_MS, greeting, HomeTab } from "./HomeTab";
 
 vi.mock("../../maps/MapView", async (importOriginal) => {
   const { RecordingMapView } = await import("../../test/mapStandIn");
@@ -42,6 +42,14 @@ const LATER_FIX = { latitude: -7.2305, longitude: -39.3122 };
 
 function locationWith(fields: Partial<FakeLocation>): FakeLocation {
   return Object.assign(new FakeLocation(), { fix: FIRST_FIX }, fields);
+}
+
+/** A phone whose fix comes when the test says. */
+function fixOnCue() {
+  const fix = deferred<Position>();
+  const location = locationWith({});
+  vi.spyOn(location, "currentPosition").mockReturnValue(fix.promise);
+  return { fix, location };
 }
 
 async function renderTab({
@@ -101,7 +109,47 @@ describe("HomeTab", () => {
       expect(location.positionsAsked).toBe(marker ? 1 : 0);
       expect(markerPositions()).toEqual(marker ? [FIRST_FIX] : []);
       expect(recordedMap.moves).toEqual(marker ? [{ center: FIRST_FIX, zoom: 16 }] : []);
+      // With or without a fix, the tiles come as soon as the camera's first stop is known.
+      expect(recordedMap.props?.layers).toEqual(mapLayers());
       expect(screen.queryByRole("status")).toBeEmptyDOMElement();
+    });
+
+    it("asks for no tile before the fix, whose camera the tiles then come for", async () => {
+      const { fix, location } = fixOnCue();
+      await renderTab({ location });
+      expect(recordedMap.props?.layers).toEqual([]);
+
+      fix.resolve(FIRST_FIX);
+      await settle();
+      expect(recordedMap.moves).toEqual([{ center: FIRST_FIX, zoom: 16 }]);
+      expect(recordedMap.props?.layers).toEqual(mapLayers());
+    });
+
+    it("shows the fixed point's tiles when the fix is slow, and still moves to it when it comes", async () => {
+      vi.useFakeTimers({ shouldAdvanceTime: true });
+      try {
+        const { fix, location } = fixOnCue();
+        await renderTab({ location });
+        await act(async () => {
+          await vi.advanceTimersByTimeAsync(FIX_WAIT_MS / 2);
+        });
+        expect(recordedMap.props?.layers).toEqual([]);
+
+        await act(async () => {
+          await vi.advanceTimersByTimeAsync(FIX_WAIT_MS / 2);
+        });
+        expect(recordedMap.props).toMatchObject({
+          layers: mapLayers(),
+          initial: { center: FIXED_POINT, zoom: 15 },
+        });
+        expect(recordedMap.moves).toEqual([]);
+
+        fix.resolve(FIRST_FIX);
+        await settle();
+        expect(recordedMap.moves).toEqual([{ center: FIRST_FIX, zoom: 16 }]);
+      } finally {
+        vi.useRealTimers();
+      }
     });
 
     it("brings the camera back to a fresh fix at zoom 16 on “Minha localização”", async () => {
@@ -139,9 +187,7 @@ describe("HomeTab", () => {
     });
 
     it("drops a fix that arrives after the tab is gone", async () => {
-      const fix = deferred<Position>();
-      const location = locationWith({});
-      vi.spyOn(location, "currentPosition").mockReturnValue(fix.promise);
+      const { fix, location } = fixOnCue();
       const moveTo = vi.spyOn(MapController.prototype, "moveTo");
       const { unmount } = await renderTab({ location });
 

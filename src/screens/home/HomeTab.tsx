@@ -21,6 +21,12 @@ import "./HomeTab.css";
 
 const INITIAL_ZOOM = 15;
 const FIX_ZOOM = 16;
+/**
+ * How long the map waits for the first fix before it asks for tiles where it stands: tiles asked
+ * for before the fix are dropped as soon as it moves the camera. A phone that has no fix by then
+ * (a slow GPS, a permission prompt still open) shows the fixed point's tiles meanwhile.
+ */
+export const FIX_WAIT_MS = 1000;
 
 export interface HomeTabProps {
   api: ApiClient;
@@ -29,6 +35,8 @@ export interface HomeTabProps {
   onRequested: () => Promise<void>;
   onChangeCity: () => Promise<void>;
   location: LocationService;
+  /** Once, when the map's first tile has come in. */
+  onFirstTile?: () => void;
 }
 
 /** "Bom dia", "Boa tarde" or "Boa noite" by the local hour, with the first name when known. */
@@ -47,11 +55,23 @@ export function cityText(cityName: string | undefined): string {
 }
 
 /** The app's starting point for a ride: the map around the passenger and the way to ask. */
-export function HomeTab({ api, profile, onRequested, onChangeCity, location }: HomeTabProps) {
+export function HomeTab({
+  api,
+  profile,
+  onRequested,
+  onChangeCity,
+  location,
+  onFirstTile,
+}: HomeTabProps) {
   const mounted = useMounted();
   const open = useOpen();
   const [map] = useState(() => new MapController());
   const [position, setPosition] = useState<Position>();
+  // The tiles wait for the camera's first stop: the fix, or the news that there is none.
+  const [tilesWanted, setTilesWanted] = useState(false);
+  const wantTiles = () => {
+    if (mounted()) setTilesWanted(true);
+  };
 
   async function locate() {
     try {
@@ -61,6 +81,8 @@ export function HomeTab({ api, profile, onRequested, onChangeCity, location }: H
       map.moveTo(here, FIX_ZOOM);
     } catch {
       // Without a fix the map simply stays where it is; the passenger is not bothered.
+    } finally {
+      wantTiles();
     }
   }
 
@@ -68,17 +90,20 @@ export function HomeTab({ api, profile, onRequested, onChangeCity, location }: H
   useEffect(() => {
     // The tab is usable at once; the fix arrives when the phone has one.
     void locate();
+    const late = setTimeout(wantTiles, FIX_WAIT_MS);
+    return () => clearTimeout(late);
   }, []);
 
   return (
     <div class="s-home-tab">
       <MapView
         ariaLabel="Mapa"
-        layers={mapLayers()}
+        layers={tilesWanted ? mapLayers() : []}
         markers={position ? [youAreHere(position)] : []}
         initial={{ center: position ?? FIXED_POINT, zoom: INITIAL_ZOOM }}
         background="#E0E0E0"
         controller={map}
+        onFirstTile={onFirstTile}
       />
       <div class="s-home-tab__top">
         <button type="button" class="s-home-tab__city" onClick={() => void onChangeCity()}>

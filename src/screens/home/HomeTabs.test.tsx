@@ -5,9 +5,12 @@ import { ConnectionError } from "../../platform/http";
 import { deferred, FakeHttp, reply } from "../../test/FakeHttp";
 import { FakeLocation } from "../../test/FakeLocation";
 import { HISTORY } from "../../test/history";
+import { drawFirstTile, recordedMap } from "../../test/mapStandIn";
+import { idleOnCue, watchPreloads } from "../../test/prefetch";
 import { renderInApp, signedInApi } from "../../test/render";
 import { cities, profileJson } from "../../test/serviceReplies";
 import { HomeScreen } from "./HomeScreen";
+import { FIRST_TILE_WAIT_MS } from "./HomeTabs";
 
 vi.mock("../../maps/MapView", async (importOriginal) => {
   const { RecordingMapView } = await import("../../test/mapStandIn");
@@ -21,6 +24,17 @@ type HttpResponse = ReturnType<typeof reply>;
 
 const CITIES = "/api/v1/public/cities";
 const SHEET = { name: "Em qual cidade você está?" };
+const SIGN_OUT = { name: "Sair da conta", hidden: true };
+
+const idle = idleOnCue();
+
+/** Lets the last render's effects run (Preact runs them after a frame), then one idle moment. */
+async function phoneIdle(): Promise<void> {
+  await act(() => new Promise((resolve) => setTimeout(resolve, 60)));
+  await act(async () => {
+    for (const run of idle.waiting.splice(0)) run();
+  });
+}
 
 /** The home screen's tabs over a service whose city list waits for the test. */
 async function showTabs() {
@@ -33,6 +47,8 @@ async function showTabs() {
   const { api } = await signedInApi(http);
   renderInApp(<HomeScreen api={api} location={new FakeLocation()} />);
   const chip = await screen.findByRole("button", { name: "Juazeiro do Norte" });
+  // The map has its layers once the fix is in.
+  await waitFor(() => expect(recordedMap.props?.layers).not.toHaveLength(0));
   const answerCities = async () => {
     await act(async () => list.resolve(reply(200, cities)));
     list = deferred<HttpResponse>();
@@ -45,6 +61,77 @@ async function showTabs() {
 }
 
 describe("HomeTabs", () => {
+  describe("on the way to the home tab's first tile", () => {
+    const HOME_TAB_TAPS = [
+      "CouponsScreen",
+      "NotificationsScreen",
+      "RequestScreen",
+      "ScheduleScreen",
+    ];
+
+    it("makes the other tabs, asks for the history and fetches the code of taps only once the map is drawn", async () => {
+      const preloaded = watchPreloads();
+      const { http } = await showTabs();
+      await phoneIdle();
+      expect(http.to(HISTORY)).toHaveLength(0);
+      expect(screen.queryByRole("button", SIGN_OUT)).not.toBeInTheDocument();
+      expect(preloaded()).toEqual([]);
+
+      drawFirstTile();
+      // Nothing is made inside the frame that draws the tile: no tab is even on its way yet.
+      expect(screen.queryByRole("progressbar", { hidden: true })).not.toBeInTheDocument();
+      await phoneIdle();
+      await phoneIdle();
+      expect(await screen.findByRole("button", SIGN_OUT)).not.toBeVisible();
+      await waitFor(() => expect(http.to(HISTORY)).toHaveLength(1));
+      expect(preloaded()).toEqual(["RegistrationScreen", ...HOME_TAB_TAPS].sort());
+      expect(screen.getByRole("button", { name: "Início" })).toHaveAttribute(
+        "aria-current",
+        "page",
+      );
+    });
+
+    it("makes a tab tapped before that at once, with the code its own taps need", async () => {
+      const preloaded = watchPreloads();
+      const { http } = await showTabs();
+
+      await userEvent.click(screen.getByRole("button", { name: "Atividade" }));
+      expect(await screen.findByText("Nenhuma corrida até o momento")).toBeVisible();
+      expect(http.to(HISTORY)).toHaveLength(1);
+      await userEvent.click(screen.getByRole("button", { name: "Conta" }));
+      expect(await screen.findByRole("button", { name: "Sair da conta" })).toBeVisible();
+      await phoneIdle();
+      expect(preloaded()).not.toContain("RequestScreen");
+      expect(preloaded()).toContain("PersonalDataScreen");
+
+      // Back on the home tab, its own taps still wait for its map.
+      await userEvent.click(screen.getByRole("button", { name: "Início" }));
+      await phoneIdle();
+      expect(preloaded()).not.toContain("RequestScreen");
+      expect(http.to(HISTORY)).toHaveLength(1);
+    });
+
+    it("makes everything all the same when the map never draws a tile", async () => {
+      vi.useFakeTimers({ shouldAdvanceTime: true });
+      try {
+        const preloaded = watchPreloads();
+        const { http } = await showTabs();
+        await act(async () => {
+          await vi.advanceTimersByTimeAsync(FIRST_TILE_WAIT_MS);
+        });
+        await phoneIdle();
+
+        expect(await screen.findByRole("button", SIGN_OUT)).not.toBeVisible();
+        await waitFor(() => expect(http.to(HISTORY)).toHaveLength(1));
+        expect(preloaded()).toEqual(
+          expect.arrayContaining(["RegistrationScreen", ...HOME_TAB_TAPS]),
+        );
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+  });
+
   describe("the change of city", () => {
     it("opens one sheet for two quick taps on the city chip", async () => {
       const { http, chip, answerCities } = await showTabs();
@@ -60,6 +147,9 @@ describe("HomeTabs", () => {
 
     it("opens nothing more from either entry while the sheet is open, and again once it closed", async () => {
       const { http, chip, answerCities } = await showTabs();
+      drawFirstTile();
+      await phoneIdle();
+      await screen.findByRole("button", SIGN_OUT);
       await userEvent.click(chip);
       await answerCities();
       const sheet = await screen.findByRole("dialog", SHEET);
@@ -106,7 +196,7 @@ describe("HomeTabs", () => {
       renderInApp(<HomeScreen api={api} location={new FakeLocation()} />);
 
       await userEvent.click(await screen.findByRole("button", { name: "Conta" }));
-      await userEvent.click(screen.getByRole("button", { name: "Meus dados" }));
+      await userEvent.click(await screen.findByRole("button", { name: "Meus dados" }));
       await userEvent.click(await screen.findByRole("button", { name: "Dados pessoais" }));
       await userEvent.click(await screen.findByRole("button", { name: "Atualizar" }));
 
