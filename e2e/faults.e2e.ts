@@ -59,13 +59,13 @@ const rows: FaultRow[] = [
   {
     name: "profile answered 502 with a gateway's page",
     ...reopened,
-    fault: { method: "GET", path: PROFILE, status: 502, bodyText: gatewayPage(502), times: 2 },
+    fault: { method: "GET", path: PROFILE, status: 502, bodyText: gatewayPage(502) },
     sees: (page) => errorPageSays(page, "Erro 502."),
   },
   {
     name: "profile answered 200 with a body that is not JSON",
     ...reopened,
-    fault: { method: "GET", path: PROFILE, status: 200, bodyText: "<html>ok</html>", times: 2 },
+    fault: { method: "GET", path: PROFILE, status: 200, bodyText: "<html>ok</html>" },
     sees: (page) =>
       errorPageSays(page, "Não foi possível carregar seus dados. Tente novamente mais tarde."),
   },
