@@ -1,6 +1,6 @@
 import carSvg from "@material-design-icons/svg/filled/directions_car.svg?raw";
 import { useEffect, useState } from "preact/hooks";
-import { type ApiClient, ApiException } from "../../api/ApiClient";
+import { ApiException, type Service } from "../../api/ApiClient";
 import type { Ride } from "../../api/models";
 import { fetchHistory } from "../../api/rides";
 import { Icon } from "../../toolkit/Icon";
@@ -13,7 +13,7 @@ import { RideHistoryRow } from "./RideHistoryRow";
 import "./ActivityTab.css";
 
 export interface ActivityTabProps {
-  api: ApiClient;
+  api: Service;
 }
 
 function EmptyHistory() {

@@ -1,5 +1,5 @@
 import { useEffect, useReducer } from "preact/hooks";
-import { type ApiClient, ApiException } from "../../api/ApiClient";
+import { ApiException, type Service } from "../../api/ApiClient";
 import type { PublicCity } from "../../api/models";
 import { fetchCities, saveCity } from "../../api/passenger";
 import { preloadMap } from "../../maps/loadMap";
@@ -22,7 +22,7 @@ import "./HomeScreen.css";
 const UNREADABLE = "Não foi possível carregar seus dados. Tente novamente mais tarde.";
 
 /** The signed-in page: the registration, the ride under way or the tabs, as the service says. */
-export function HomeScreen({ api, location }: { api: ApiClient; location: LocationService }) {
+export function HomeScreen({ api, location }: { api: Service; location: LocationService }) {
   const mounted = useMounted();
   const notices = useNotices();
   const dialogs = useDialogs();

@@ -4,7 +4,7 @@ import myLocationSvg from "@material-design-icons/svg/filled/my_location.svg?raw
 import bellSvg from "@material-design-icons/svg/filled/notifications_none.svg?raw";
 import ticketSvg from "@material-design-icons/svg/outlined/confirmation_number.svg?raw";
 import { useEffect, useState } from "preact/hooks";
-import type { ApiClient } from "../../api/ApiClient";
+import type { Service } from "../../api/ApiClient";
 import type { PassengerProfile } from "../../api/models";
 import { FIXED_POINT, mapAttribution, mapLayers, youAreHere } from "../../maps/layers";
 import { MapController, MapView } from "../../maps/MapView";
@@ -29,7 +29,7 @@ const FIX_ZOOM = 16;
 export const FIX_WAIT_MS = 1000;
 
 export interface HomeTabProps {
-  api: ApiClient;
+  api: Service;
   profile: PassengerProfile;
   /** The home screen's reload, run by the request flow once a ride has been requested. */
   onRequested: () => Promise<void>;
