@@ -1,4 +1,4 @@
-import { useEffect, useReducer } from "preact/hooks";
+import { useReducer } from "preact/hooks";
 import { ApiException, type Service } from "../../api/ApiClient";
 import type { PublicCity } from "../../api/models";
 import { fetchCities, saveCity } from "../../api/passenger";
@@ -9,6 +9,7 @@ import { useNotices } from "../../toolkit/notices";
 import { Page } from "../../toolkit/Page";
 import { CircularProgress } from "../../toolkit/Progress";
 import { useMounted } from "../../toolkit/useMounted";
+import { useOnOpen } from "../../toolkit/useOnOpen";
 import { useWhenBack } from "../../toolkit/useWhenBack";
 import { BrandWordmark, ErrorBox } from "../../widgets/common";
 import { chooseCity } from "../CitySheet";
@@ -91,13 +92,12 @@ export function HomeScreen({ api, location }: { api: Service; location: Location
     if (mounted()) await load();
   }
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the first load runs once, when the signed-in page opens
-  useEffect(() => {
+  useOnOpen(() => {
     void load();
     // Signed in or started with a session, the home tab's map comes next: Leaflet loads beside
     // the calls.
     preloadMap();
-  }, []);
+  });
 
   const page = shown(state);
   // The error page has no way out of its own: the first load runs again by itself once the

@@ -3,7 +3,7 @@ import locationOnSvg from "@material-design-icons/svg/filled/location_on.svg?raw
 import myLocationSvg from "@material-design-icons/svg/filled/my_location.svg?raw";
 import bellSvg from "@material-design-icons/svg/filled/notifications_none.svg?raw";
 import ticketSvg from "@material-design-icons/svg/outlined/confirmation_number.svg?raw";
-import { useEffect, useState } from "preact/hooks";
+import { useState } from "preact/hooks";
 import type { Service } from "../../api/ApiClient";
 import type { PassengerProfile } from "../../api/models";
 import { FIXED_POINT, mapAttribution, mapLayers, youAreHere } from "../../maps/layers";
@@ -14,6 +14,7 @@ import { IconButton } from "../../toolkit/buttons";
 import { Icon } from "../../toolkit/Icon";
 import { BOTTOM_BAR } from "../../toolkit/notices";
 import { useMounted } from "../../toolkit/useMounted";
+import { useOnOpen } from "../../toolkit/useOnOpen";
 import { useOpen } from "../open";
 import { CouponsScreen, NotificationsScreen, RequestScreen, ScheduleScreen } from "../registry";
 import { HomePanel } from "./HomePanel";
@@ -86,13 +87,12 @@ export function HomeTab({
     }
   }
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the position is asked for once, when the tab opens
-  useEffect(() => {
+  useOnOpen(() => {
     // The tab is usable at once; the fix arrives when the phone has one.
     void locate();
     const late = setTimeout(wantTiles, FIX_WAIT_MS);
     return () => clearTimeout(late);
-  }, []);
+  });
 
   return (
     <div class="s-home-tab">

@@ -12,6 +12,7 @@ import type { Position } from "../../platform/location";
 import { brand } from "../../theme";
 import { useNavigator } from "../../toolkit/Navigator";
 import { useMounted } from "../../toolkit/useMounted";
+import { useOnOpen } from "../../toolkit/useOnOpen";
 import { usePrefetch } from "../registry";
 import { QuotePanel } from "./QuotePanel";
 import { ROOMY_INSETS, routeInsets } from "./routeCamera";
@@ -129,10 +130,9 @@ export function QuoteScreen({ api, origin, destination, stops, onRequested }: Qu
     }
   }
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the first quote is asked for once, when the screen opens
-  useEffect(() => {
+  useOnOpen(() => {
     void calculate();
-  }, []);
+  });
 
   const points = ridePoints(origin, stops, destination);
   const route = routePoints(quote, points);
