@@ -106,6 +106,17 @@ const probes: Probe[] = [
     source: importing("../../api/json"),
   },
   {
+    boundary: "screens never hold the client itself, only its service",
+    path: "src/screens/ride/probe.ts",
+    source:
+      'import type { ApiClient } from "../../api/ApiClient";\nexport type Held = ApiClient;\n',
+  },
+  {
+    boundary: "nor does the root reach past the service",
+    path: "src/probe.ts",
+    source: 'import { clientOf } from "./api/ApiClient";\nexport const y = clientOf;\n',
+  },
+  {
     boundary: "screens never call fetch",
     path: "src/screens/probe.ts",
     source: 'export const y = fetch("/api/v1/rides");\n',

@@ -1,6 +1,6 @@
 import { useLayoutEffect } from "preact/hooks";
 import { AppFrame } from "./AppFrame";
-import type { ApiClient } from "./api/ApiClient";
+import type { Service } from "./api/ApiClient";
 import type { LocationService } from "./platform/location";
 import { HomeScreen } from "./screens/registry";
 import { LoginScreen } from "./screens/signIn/LoginScreen";
@@ -9,7 +9,7 @@ import { useNotices } from "./toolkit/notices";
 import { useSession } from "./useSession";
 
 interface DriverAppProps {
-  api: ApiClient;
+  api: Service;
   location: LocationService;
 }
 

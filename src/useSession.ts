@@ -1,5 +1,5 @@
 import { useLayoutEffect, useState } from "preact/hooks";
-import type { ApiClient } from "./api/ApiClient";
+import type { Service } from "./api/ApiClient";
 
 /** What the root shows from: whether a refresh token is held, and which session it is. */
 export interface SessionView {
@@ -9,7 +9,7 @@ export interface SessionView {
   adopted: boolean;
 }
 
-function viewOf(api: ApiClient): SessionView {
+function viewOf(api: Service): SessionView {
   return {
     signedIn: api.refreshToken !== undefined,
     generation: api.generation,
@@ -21,7 +21,7 @@ const same = (a: SessionView, b: SessionView) =>
   a.signedIn === b.signedIn && a.generation === b.generation && a.adopted === b.adopted;
 
 /** The session as the root sees it, re-read at every notification of the client. */
-export function useSession(api: ApiClient): SessionView {
+export function useSession(api: Service): SessionView {
   const [view, setView] = useState(() => viewOf(api));
   useLayoutEffect(() => {
     // A renewal notifies too; the same view then redraws nothing.

@@ -8,7 +8,9 @@ import {
   ApiClient,
   ApiException,
   CANNOT_COMPLETE,
+  clientOf,
   type Reader,
+  type Service,
   TOO_SLOW,
   UNREADABLE_REPLY,
 } from "./ApiClient";
@@ -941,5 +943,22 @@ describe("tabs sharing one session", () => {
       "POST /auth/refresh maria-r0 200",
     ]);
     expect([first.refreshToken, second.refreshToken]).toEqual(["maria-r1", "maria-r1"]);
+  });
+});
+
+describe("what the interface holds of the client", () => {
+  it("has no way to send a path; the resource modules reach the client behind it", () => {
+    const client = new ApiClient(new FakeHttp(), new MemorySecureStore(), ORIGIN);
+    const service: Service = client;
+    // The compiler holds this, as tsc checks the tests: a screen that writes a service path
+    // does not build.
+    const screenWritingAPath = (held: Service) =>
+      // @ts-expect-error a service has no get
+      held.get("/api/v1/app/rides");
+    void screenWritingAPath;
+
+    expect(clientOf(service)).toBe(client);
+    const lookalike = { ...client } as Service;
+    expect(() => clientOf(lookalike)).toThrow(TypeError);
   });
 });

@@ -470,3 +470,29 @@ export class ApiClient {
     }
   }
 }
+
+/**
+ * What the interface holds of the client: the session, its changes and the sign-in steps, but no
+ * way to send a path. Screens hand it to the resource modules beside this one, which alone reach
+ * the client's `get`, `post` and `put` through `clientOf`.
+ */
+export type Service = Readonly<
+  Pick<
+    ApiClient,
+    | "generation"
+    | "adopted"
+    | "refreshToken"
+    | "subscribe"
+    | "loadSession"
+    | "login"
+    | "register"
+    | "logout"
+  >
+>;
+
+/** The client behind a service, for the resource modules. */
+export function clientOf(service: Service): ApiClient {
+  // Every service is a client: the type only narrows what the interface may call.
+  if (service instanceof ApiClient) return service;
+  throw new TypeError("a service must be the service client");
+}

@@ -1,14 +1,14 @@
-import type { ApiClient } from "./ApiClient";
+import { clientOf, type Service } from "./ApiClient";
 import { isJsonObject, type JsonObject, type JsonValue } from "./json";
 import { recordOf, textOrNone } from "./readers";
 
 /** Replaces the account's password; the session and its tokens stay as they are. */
 export async function changePassword(
-  api: ApiClient,
+  api: Service,
   currentPassword: string,
   newPassword: string,
 ): Promise<void> {
-  await api.put("/api/v1/app/account/password", { currentPassword, newPassword });
+  await clientOf(api).put("/api/v1/app/account/password", { currentPassword, newPassword });
 }
 
 /** One legal document. Read leniently: whatever the reply lacks reads as not published yet. */
@@ -37,6 +37,6 @@ export class LegalText extends recordOf<{
 }
 
 /** `slug` names the document: "passenger_terms" or "privacy_policy". */
-export async function fetchLegalText(api: ApiClient, slug: string): Promise<LegalText> {
-  return api.get(`/api/v1/public/legal/${encodeURIComponent(slug)}`, LegalText.fromJson);
+export async function fetchLegalText(api: Service, slug: string): Promise<LegalText> {
+  return clientOf(api).get(`/api/v1/public/legal/${encodeURIComponent(slug)}`, LegalText.fromJson);
 }

@@ -1,5 +1,5 @@
 import { encodeQueryValue } from "../format";
-import { type ApiClient, ApiException } from "./ApiClient";
+import { ApiException, clientOf, type Service } from "./ApiClient";
 import type { JsonValue } from "./json";
 import { PassengerProfile, PublicCity } from "./models";
 import { listOf, objectOf, textOf } from "./readers";
@@ -11,9 +11,9 @@ const PROFILE = "/api/v1/app/passenger/profile";
  * proxy or portal says nothing of the profile; taken as none, it would offer a registered
  * passenger an empty registration.
  */
-export async function fetchProfile(api: ApiClient): Promise<PassengerProfile | undefined> {
+export async function fetchProfile(api: Service): Promise<PassengerProfile | undefined> {
   try {
-    return await api.get(PROFILE, (value) => PassengerProfile.fromJson(value ?? null));
+    return await clientOf(api).get(PROFILE, (value) => PassengerProfile.fromJson(value ?? null));
   } catch (error) {
     if (error instanceof ApiException && error.status === 404 && !error.foreignBody) {
       return undefined;
@@ -41,10 +41,10 @@ function trimmedOrNull(text: string): string | null {
  * a blank one as null.
  */
 export async function saveProfile(
-  api: ApiClient,
+  api: Service,
   { cityId, fullName, cpf, birthDate }: ProfileEntry,
 ): Promise<void> {
-  await api.put(PROFILE, {
+  await clientOf(api).put(PROFILE, {
     cityId,
     fullName: trimmedOrNull(fullName),
     cpf: trimmedOrNull(cpf),
@@ -52,13 +52,13 @@ export async function saveProfile(
   });
 }
 
-export async function saveCity(api: ApiClient, cityId: string): Promise<void> {
-  await api.put("/api/v1/app/passenger/city", { cityId });
+export async function saveCity(api: Service, cityId: string): Promise<void> {
+  await clientOf(api).put("/api/v1/app/passenger/city", { cityId });
 }
 
 /** The cities the service operates in, in the order it gives them. */
-export async function fetchCities(api: ApiClient): Promise<PublicCity[]> {
-  return api.get("/api/v1/public/cities", (value) => listOf(value, PublicCity.fromJson));
+export async function fetchCities(api: Service): Promise<PublicCity[]> {
+  return clientOf(api).get("/api/v1/public/cities", (value) => listOf(value, PublicCity.fromJson));
 }
 
 /** The service's keys of the profile fields the city requires ("full_name", "cpf", …). */
@@ -67,8 +67,8 @@ export function readRequiredFields(reply: JsonValue | undefined): string[] {
   return listOf(json.requiredFields, (key) => textOf(key, "requiredFields"));
 }
 
-export async function fetchRequiredFields(api: ApiClient, cityId: string): Promise<string[]> {
+export async function fetchRequiredFields(api: Service, cityId: string): Promise<string[]> {
   // Ordinary ids pass unchanged; one holding "&", "#", "+" or a blank cannot bend the query.
   const path = `/api/v1/app/passenger/requirements?cityId=${encodeQueryValue(cityId)}`;
-  return api.get(path, readRequiredFields);
+  return clientOf(api).get(path, readRequiredFields);
 }

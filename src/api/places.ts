@@ -1,6 +1,6 @@
 import { encodeQueryValue, queryNumber } from "../format";
 import type { Position } from "../platform/location";
-import { type ApiClient, ApiException } from "./ApiClient";
+import { ApiException, clientOf, type Service } from "./ApiClient";
 import { isJsonObject, type JsonValue } from "./json";
 import { Place } from "./models";
 import { num, objectOf, RecordError, recordOf, textOf, textOrNone } from "./readers";
@@ -52,12 +52,12 @@ const around = ({ latitude, longitude }: Position) =>
 
 /** The service's suggestions for the text, asked around `near` when the position is known. */
 export async function searchPlaces(
-  api: ApiClient,
+  api: Service,
   query: string,
   near: Position | undefined,
 ): Promise<Suggestion[]> {
   const nearby = near ? `&${around(near)}` : "";
-  return api.get(
+  return clientOf(api).get(
     `/api/v1/app/places/search?q=${encodeQueryValue(query)}${nearby}`,
     readSuggestions,
   );
@@ -76,9 +76,9 @@ function readAddress(reply: JsonValue | undefined): string | undefined {
  * A readable address for the point, or none. A failed lookup is no address and is never told to
  * the passenger: the screens keep the name they had.
  */
-export async function reverseAddress(api: ApiClient, point: Position): Promise<string | undefined> {
+export async function reverseAddress(api: Service, point: Position): Promise<string | undefined> {
   try {
-    return await api.get(`/api/v1/app/places/reverse?${around(point)}`, readAddress);
+    return await clientOf(api).get(`/api/v1/app/places/reverse?${around(point)}`, readAddress);
   } catch (failure) {
     if (failure instanceof ApiException) return undefined;
     throw failure;

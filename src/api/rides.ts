@@ -1,4 +1,4 @@
-import type { ApiClient } from "./ApiClient";
+import { clientOf, type Service } from "./ApiClient";
 import type { JsonValue } from "./json";
 import { type Place, paymentCodes, Quote, Ride } from "./models";
 import { listOf } from "./readers";
@@ -20,10 +20,10 @@ function readQuote(value: JsonValue | undefined): Quote {
 
 /** The price of the route, stops in ride order. */
 export async function requestQuote(
-  api: ApiClient,
+  api: Service,
   route: { origin: Place; destination: Place; stops: readonly Place[] },
 ): Promise<Quote> {
-  return api.post(
+  return clientOf(api).post(
     `${RIDES}/quote`,
     {
       origin: route.origin.toJson(),
@@ -39,10 +39,10 @@ export async function requestQuote(
  * JSON body: any other reply fails, as a reply that may hide a ride taken all the same.
  */
 export async function requestRide(
-  api: ApiClient,
+  api: Service,
   order: { quoteId: string; paymentMethod: string; tip: number },
 ): Promise<void> {
-  await api.post(RIDES, {
+  await clientOf(api).post(RIDES, {
     quoteId: order.quoteId,
     paymentMethod: order.paymentMethod,
     tip: order.tip === 0 ? null : order.tip,
@@ -50,22 +50,22 @@ export async function requestRide(
 }
 
 /** The ride under way, or none. */
-export async function fetchCurrentRide(api: ApiClient): Promise<Ride | undefined> {
+export async function fetchCurrentRide(api: Service): Promise<Ride | undefined> {
   // 204, an empty body and a JSON null all mean that no ride is under way.
-  return api.get(`${RIDES}/current`, (value) =>
+  return clientOf(api).get(`${RIDES}/current`, (value) =>
     value === undefined || value === null ? undefined : Ride.fromJson(value),
   );
 }
 
-export async function fetchRide(api: ApiClient, id: string): Promise<Ride> {
-  return api.get(ridePath(id), (value) => Ride.fromJson(value ?? null));
+export async function fetchRide(api: Service, id: string): Promise<Ride> {
+  return clientOf(api).get(ridePath(id), (value) => Ride.fromJson(value ?? null));
 }
 
-export async function cancelRide(api: ApiClient, id: string): Promise<void> {
-  await api.post(`${ridePath(id)}/cancel`, {});
+export async function cancelRide(api: Service, id: string): Promise<void> {
+  await clientOf(api).post(`${ridePath(id)}/cancel`, {});
 }
 
 /** The passenger's rides in the order the service gives them. */
-export async function fetchHistory(api: ApiClient): Promise<Ride[]> {
-  return api.get(`${RIDES}/history`, (value) => listOf(value, Ride.fromJson));
+export async function fetchHistory(api: Service): Promise<Ride[]> {
+  return clientOf(api).get(`${RIDES}/history`, (value) => listOf(value, Ride.fromJson));
 }

@@ -1,9 +1,10 @@
 import type { ComponentType, FunctionComponent } from "preact";
-import { useEffect, useState } from "preact/hooks";
+import { useState } from "preact/hooks";
 import { FilledButton } from "../toolkit/buttons";
 import { Page } from "../toolkit/Page";
 import { CircularProgress } from "../toolkit/Progress";
 import { useMounted } from "../toolkit/useMounted";
+import { useOnOpen } from "../toolkit/useOnOpen";
 import { useWhenBack } from "../toolkit/useWhenBack";
 import { ErrorBox } from "../widgets/common";
 import "./lazyScreen.css";
@@ -86,13 +87,12 @@ export function lazyScreen<P extends object>(
         );
       });
 
-    // biome-ignore lint/correctness/useExhaustiveDependencies: the code is asked for once, when the screen opens
-    useEffect(() => {
+    useOnOpen(() => {
       // A preload may have brought the code after the first drawing, which then showed the
       // progress indicator.
       if (loaded) show("ready");
       else void attempt();
-    }, []);
+    });
     useWhenBack(phase === "failed", attempt);
 
     if (loaded) {

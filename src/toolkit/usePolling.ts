@@ -1,6 +1,7 @@
-import { useEffect, useState } from "preact/hooks";
+import { useState } from "preact/hooks";
 import { useLatest } from "./useLatest";
 import { useMounted } from "./useMounted";
+import { useOnOpen } from "./useOnOpen";
 
 /** One poll's say over what is shown. */
 export interface PollTurn {
@@ -72,7 +73,7 @@ export function usePolling(everyMs: number, poll: (turn: PollTurn) => Promise<vo
   const mounted = useMounted();
   const latestPoll = useLatest(poll);
   const [clock] = useState(() => new PollClock(mounted, (turn) => latestPoll.current(turn)));
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the clock starts once; the interval is fixed for the screen's life
-  useEffect(() => clock.start(everyMs), []);
+  // The interval is fixed for the screen's life.
+  useOnOpen(() => clock.start(everyMs));
   return clock;
 }

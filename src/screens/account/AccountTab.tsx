@@ -8,7 +8,7 @@ import supportAgentSvg from "@material-design-icons/svg/filled/support_agent.svg
 import confirmationNumberSvg from "@material-design-icons/svg/outlined/confirmation_number.svg?raw";
 import eventSvg from "@material-design-icons/svg/outlined/event.svg?raw";
 import locationCitySvg from "@material-design-icons/svg/outlined/location_city.svg?raw";
-import type { ApiClient } from "../../api/ApiClient";
+import type { Service } from "../../api/ApiClient";
 import type { PassengerProfile } from "../../api/models";
 import { brand } from "../../theme";
 import { Icon } from "../../toolkit/Icon";
@@ -24,7 +24,7 @@ import { MyDataScreen } from "./MyDataScreen";
 import "./AccountTab.css";
 
 export interface AccountTabProps {
-  api: ApiClient;
+  api: Service;
   profile: PassengerProfile;
   /** The home screen's reload, run by the personal data screen after a save. */
   onSaved: () => Promise<void>;

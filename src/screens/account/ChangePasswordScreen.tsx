@@ -1,7 +1,7 @@
 import visibilitySvg from "@material-design-icons/svg/outlined/visibility.svg?raw";
 import visibilityOffSvg from "@material-design-icons/svg/outlined/visibility_off.svg?raw";
 import { useState } from "preact/hooks";
-import type { ApiClient } from "../../api/ApiClient";
+import type { Service } from "../../api/ApiClient";
 import { changePassword } from "../../api/account";
 import { FilledButton, IconButton } from "../../toolkit/buttons";
 import { Page } from "../../toolkit/Page";
@@ -37,7 +37,7 @@ interface PasswordInput {
 }
 
 /** Replaces the account's password; the session and its tokens stay as they are. */
-export function ChangePasswordScreen({ api }: { api: ApiClient }) {
+export function ChangePasswordScreen({ api }: { api: Service }) {
   const { busy, error, setError, save: saveAndClose } = useSaveAndClose();
   const [current, setCurrent] = useState("");
   const [next, setNext] = useState("");

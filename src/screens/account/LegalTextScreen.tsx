@@ -1,6 +1,6 @@
 import descriptionSvg from "@material-design-icons/svg/outlined/description.svg?raw";
 import { useEffect, useState } from "preact/hooks";
-import type { ApiClient } from "../../api/ApiClient";
+import type { Service } from "../../api/ApiClient";
 import { fetchLegalText, type LegalText } from "../../api/account";
 import { Page } from "../../toolkit/Page";
 import { CircularProgress } from "../../toolkit/Progress";
@@ -10,7 +10,7 @@ import { loadFailureMessage } from "../loadFailure";
 import "./LegalTextScreen.css";
 
 export interface LegalTextScreenProps {
-  api: ApiClient;
+  api: Service;
   /** Which document: "passenger_terms" or "privacy_policy". */
   slug: string;
   title: string;

@@ -2,7 +2,7 @@ import passwordSvg from "@material-design-icons/svg/filled/password.svg?raw";
 import badgeSvg from "@material-design-icons/svg/outlined/badge.svg?raw";
 import descriptionSvg from "@material-design-icons/svg/outlined/description.svg?raw";
 import shieldSvg from "@material-design-icons/svg/outlined/shield.svg?raw";
-import type { ApiClient } from "../../api/ApiClient";
+import type { Service } from "../../api/ApiClient";
 import type { PassengerProfile } from "../../api/models";
 import { Page } from "../../toolkit/Page";
 import { MenuRow } from "../../widgets/MenuRow";
@@ -16,7 +16,7 @@ import {
 import "./menus.css";
 
 export interface MyDataScreenProps {
-  api: ApiClient;
+  api: Service;
   /**
    * The profile as the home screen holds it now. The menu stays open while a save reloads the
    * profile, so each screen it opens asks anew: a second save must not send what the first

@@ -1,6 +1,6 @@
 import lockSvg from "@material-design-icons/svg/outlined/lock.svg?raw";
 import { useState } from "preact/hooks";
-import type { ApiClient } from "../../api/ApiClient";
+import type { Service } from "../../api/ApiClient";
 import type { PassengerProfile } from "../../api/models";
 import { saveProfile } from "../../api/passenger";
 import { brand } from "../../theme";
@@ -40,7 +40,7 @@ function locked(hint: string, isLocked: boolean) {
 }
 
 export interface PersonalDataScreenProps {
-  api: ApiClient;
+  api: Service;
   /** The profile when the menu was opened: the first values and the locks. */
   profile: PassengerProfile;
   /** The home screen's reload, awaited after a successful save. */

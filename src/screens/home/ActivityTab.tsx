@@ -1,19 +1,20 @@
 import carSvg from "@material-design-icons/svg/filled/directions_car.svg?raw";
-import { useEffect, useState } from "preact/hooks";
-import { type ApiClient, ApiException } from "../../api/ApiClient";
+import { useState } from "preact/hooks";
+import { ApiException, type Service } from "../../api/ApiClient";
 import type { Ride } from "../../api/models";
 import { fetchHistory } from "../../api/rides";
 import { Icon } from "../../toolkit/Icon";
 import { CircularProgress } from "../../toolkit/Progress";
 import { PullToRefresh } from "../../toolkit/PullToRefresh";
 import { useMounted } from "../../toolkit/useMounted";
+import { useOnOpen } from "../../toolkit/useOnOpen";
 import { ErrorBox } from "../../widgets/common";
 import { loadFailureMessage } from "../loadFailure";
 import { RideHistoryRow } from "./RideHistoryRow";
 import "./ActivityTab.css";
 
 export interface ActivityTabProps {
-  api: ApiClient;
+  api: Service;
 }
 
 function EmptyHistory() {
@@ -67,10 +68,9 @@ export function ActivityTab({ api }: ActivityTabProps) {
     }
   }
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the history loads once per tab; each fresh load is a new tab
-  useEffect(() => {
+  useOnOpen(() => {
     void load();
-  }, []);
+  });
 
   if (rides === undefined) {
     return error === undefined ? (

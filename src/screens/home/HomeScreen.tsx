@@ -1,5 +1,5 @@
-import { useEffect, useReducer } from "preact/hooks";
-import { type ApiClient, ApiException } from "../../api/ApiClient";
+import { useReducer } from "preact/hooks";
+import { ApiException, type Service } from "../../api/ApiClient";
 import type { PublicCity } from "../../api/models";
 import { fetchCities, saveCity } from "../../api/passenger";
 import { preloadMap } from "../../maps/loadMap";
@@ -9,6 +9,7 @@ import { useNotices } from "../../toolkit/notices";
 import { Page } from "../../toolkit/Page";
 import { CircularProgress } from "../../toolkit/Progress";
 import { useMounted } from "../../toolkit/useMounted";
+import { useOnOpen } from "../../toolkit/useOnOpen";
 import { useWhenBack } from "../../toolkit/useWhenBack";
 import { BrandWordmark, ErrorBox } from "../../widgets/common";
 import { chooseCity } from "../CitySheet";
@@ -22,7 +23,7 @@ import "./HomeScreen.css";
 const UNREADABLE = "Não foi possível carregar seus dados. Tente novamente mais tarde.";
 
 /** The signed-in page: the registration, the ride under way or the tabs, as the service says. */
-export function HomeScreen({ api, location }: { api: ApiClient; location: LocationService }) {
+export function HomeScreen({ api, location }: { api: Service; location: LocationService }) {
   const mounted = useMounted();
   const notices = useNotices();
   const dialogs = useDialogs();
@@ -91,13 +92,12 @@ export function HomeScreen({ api, location }: { api: ApiClient; location: Locati
     if (mounted()) await load();
   }
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the first load runs once, when the signed-in page opens
-  useEffect(() => {
+  useOnOpen(() => {
     void load();
     // Signed in or started with a session, the home tab's map comes next: Leaflet loads beside
     // the calls.
     preloadMap();
-  }, []);
+  });
 
   const page = shown(state);
   // The error page has no way out of its own: the first load runs again by itself once the

@@ -3,8 +3,8 @@ import locationOnSvg from "@material-design-icons/svg/filled/location_on.svg?raw
 import myLocationSvg from "@material-design-icons/svg/filled/my_location.svg?raw";
 import bellSvg from "@material-design-icons/svg/filled/notifications_none.svg?raw";
 import ticketSvg from "@material-design-icons/svg/outlined/confirmation_number.svg?raw";
-import { useEffect, useState } from "preact/hooks";
-import type { ApiClient } from "../../api/ApiClient";
+import { useState } from "preact/hooks";
+import type { Service } from "../../api/ApiClient";
 import type { PassengerProfile } from "../../api/models";
 import { FIXED_POINT, mapAttribution, mapLayers, youAreHere } from "../../maps/layers";
 import { MapController, MapView } from "../../maps/MapView";
@@ -14,6 +14,7 @@ import { IconButton } from "../../toolkit/buttons";
 import { Icon } from "../../toolkit/Icon";
 import { BOTTOM_BAR } from "../../toolkit/notices";
 import { useMounted } from "../../toolkit/useMounted";
+import { useOnOpen } from "../../toolkit/useOnOpen";
 import { useOpen } from "../open";
 import { CouponsScreen, NotificationsScreen, RequestScreen, ScheduleScreen } from "../registry";
 import { HomePanel } from "./HomePanel";
@@ -29,7 +30,7 @@ const FIX_ZOOM = 16;
 export const FIX_WAIT_MS = 1000;
 
 export interface HomeTabProps {
-  api: ApiClient;
+  api: Service;
   profile: PassengerProfile;
   /** The home screen's reload, run by the request flow once a ride has been requested. */
   onRequested: () => Promise<void>;
@@ -86,13 +87,12 @@ export function HomeTab({
     }
   }
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the position is asked for once, when the tab opens
-  useEffect(() => {
+  useOnOpen(() => {
     // The tab is usable at once; the fix arrives when the phone has one.
     void locate();
     const late = setTimeout(wantTiles, FIX_WAIT_MS);
     return () => clearTimeout(late);
-  }, []);
+  });
 
   return (
     <div class="s-home-tab">

@@ -4,7 +4,7 @@ import personSvg from "@material-design-icons/svg/filled/person.svg?raw";
 import homeOutlinedSvg from "@material-design-icons/svg/outlined/home.svg?raw";
 import personOutlinedSvg from "@material-design-icons/svg/outlined/person.svg?raw";
 import { useEffect, useRef, useState } from "preact/hooks";
-import type { ApiClient } from "../../api/ApiClient";
+import type { Service } from "../../api/ApiClient";
 import type { PassengerProfile } from "../../api/models";
 import { whenIdle } from "../../platform/idle";
 import type { LocationService } from "../../platform/location";
@@ -29,7 +29,7 @@ const destinations: readonly (NavigationItem & { readonly tab: Tab })[] = [
 ];
 
 export interface HomeTabsProps {
-  api: ApiClient;
+  api: Service;
   location: LocationService;
   profile: PassengerProfile;
   tab: Tab;

@@ -1,6 +1,6 @@
 import locationOnSvg from "@material-design-icons/svg/filled/location_on.svg?raw";
 import { useId, useRef, useState } from "preact/hooks";
-import type { ApiClient } from "../../api/ApiClient";
+import type { Service } from "../../api/ApiClient";
 import { Place } from "../../api/models";
 import { reverseAddress } from "../../api/places";
 import { mapLayers } from "../../maps/layers";
@@ -23,7 +23,7 @@ const ZOOM = 16;
 const MAX_ZOOM = 18;
 
 export interface MapPickerScreenProps {
-  api: ApiClient;
+  api: Service;
   /** What is being picked ("Destino", "Parada 2"): on the pin and in the confirm button. */
   title: string;
   /** Where the map opens. */

@@ -1,6 +1,6 @@
 import placeSvg from "@material-design-icons/svg/filled/place.svg?raw";
 import { useEffect, useRef, useState } from "preact/hooks";
-import { type ApiClient, ApiException } from "../../api/ApiClient";
+import { ApiException, type Service } from "../../api/ApiClient";
 import { type Suggestion, searchPlaces } from "../../api/places";
 import { MapSettings } from "../../maps/MapSettings";
 import type { Position } from "../../platform/location";
@@ -27,7 +27,7 @@ export interface PlaceSearch {
  * The destination's place search: it starts once the passenger pauses typing, and only the
  * latest search may write, so a slow reply for an older text never replaces a newer one.
  */
-export function usePlaceSearch(api: ApiClient, near: () => Position | undefined): PlaceSearch {
+export function usePlaceSearch(api: Service, near: () => Position | undefined): PlaceSearch {
   const startSearch = useLatestTask();
   const [suggestions, setSuggestions] = useState<readonly Suggestion[]>([]);
   const [searching, setSearching] = useState(false);

@@ -1,5 +1,5 @@
 import { useRef, useState } from "preact/hooks";
-import type { ApiClient } from "../../api/ApiClient";
+import type { Service } from "../../api/ApiClient";
 import { Place } from "../../api/models";
 import { reverseAddress, type Suggestion, suggestionPlace } from "../../api/places";
 import { FIXED_POINT } from "../../maps/layers";
@@ -30,7 +30,7 @@ import "./RequestScreen.css";
 const NO_FIX = "Não conseguimos sua localização. Ative o GPS para pedir a corrida.";
 
 export interface RequestScreenProps {
-  api: ApiClient;
+  api: Service;
   /** Run once a ride has been requested: the home screen's reload. */
   onRequested: () => Promise<void>;
   /** The last fix the home tab had; none when it had none. */

@@ -1,4 +1,4 @@
-import type { ApiClient } from "../../api/ApiClient";
+import type { Service } from "../../api/ApiClient";
 import type { PassengerProfile, Ride } from "../../api/models";
 import { fetchProfile } from "../../api/passenger";
 import { fetchCurrentRide } from "../../api/rides";
@@ -11,7 +11,7 @@ export interface HomeCalls {
   readonly ride: Promise<Ride | undefined>;
 }
 
-function callHome(api: ApiClient): HomeCalls {
+function callHome(api: Service): HomeCalls {
   const profile = fetchProfile(api);
   const ride = profile.then((found) => (found ? fetchCurrentRide(api) : undefined));
   // Whoever takes the calls hears of a failure; the ride of a failed profile is never awaited,
@@ -21,7 +21,7 @@ function callHome(api: ApiClient): HomeCalls {
   return { profile, ride };
 }
 
-let early: { api: ApiClient; generation: number; calls: HomeCalls } | undefined;
+let early: { api: Service; generation: number; calls: HomeCalls } | undefined;
 let homeOpened = false;
 
 /**
@@ -29,7 +29,7 @@ let homeOpened = false;
  * go out now, while its code is still on the way, and that screen takes them over. Nothing once
  * a home screen has made its own.
  */
-export function callHomeEarly(api: ApiClient): void {
+export function callHomeEarly(api: Service): void {
   if (homeOpened || early) return;
   const calls = callHome(api);
   early = { api, generation: api.generation, calls };
@@ -56,7 +56,7 @@ function forgetWhenBack(calls: HomeCalls): void {
  * The calls of a home screen's load: the ones start-up made for this very session, the first
  * time, or new ones.
  */
-export function homeCalls(api: ApiClient): HomeCalls {
+export function homeCalls(api: Service): HomeCalls {
   const taken = early;
   early = undefined;
   homeOpened = true;

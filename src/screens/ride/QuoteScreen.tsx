@@ -1,7 +1,7 @@
 import flagSvg from "@material-design-icons/svg/filled/flag.svg?raw";
 import moreHorizSvg from "@material-design-icons/svg/filled/more_horiz.svg?raw";
 import { useEffect, useRef, useState } from "preact/hooks";
-import { type ApiClient, ApiException } from "../../api/ApiClient";
+import { ApiException, type Service } from "../../api/ApiClient";
 import { type Place, paymentCodes, type Quote } from "../../api/models";
 import { fetchCurrentRide, requestQuote, requestRide } from "../../api/rides";
 import { type MapMarker, mapLayers, pin, youAreHere } from "../../maps/layers";
@@ -12,6 +12,7 @@ import type { Position } from "../../platform/location";
 import { brand } from "../../theme";
 import { useNavigator } from "../../toolkit/Navigator";
 import { useMounted } from "../../toolkit/useMounted";
+import { useOnOpen } from "../../toolkit/useOnOpen";
 import { usePrefetch } from "../registry";
 import { QuotePanel } from "./QuotePanel";
 import { ROOMY_INSETS, routeInsets } from "./routeCamera";
@@ -21,7 +22,7 @@ const STOP_GREY = "#616161";
 const ROUTE_MAX_ZOOM = 16;
 
 export interface QuoteScreenProps {
-  api: ApiClient;
+  api: Service;
   origin: Place;
   destination: Place;
   /** In ride order; possibly none. */
@@ -55,7 +56,7 @@ function routeMarkers(points: readonly Position[]): MapMarker[] {
  * under way, and one found counts as this request taken. Otherwise the failure stands.
  */
 async function requestOrFindRide(
-  api: ApiClient,
+  api: Service,
   order: Parameters<typeof requestRide>[1],
 ): Promise<void> {
   try {
@@ -68,7 +69,7 @@ async function requestOrFindRide(
 }
 
 /** Whether the service has a ride under way; a lookup that fails knows of none. */
-async function rideUnderWay(api: ApiClient): Promise<boolean> {
+async function rideUnderWay(api: Service): Promise<boolean> {
   try {
     return (await fetchCurrentRide(api)) !== undefined;
   } catch {
@@ -129,10 +130,9 @@ export function QuoteScreen({ api, origin, destination, stops, onRequested }: Qu
     }
   }
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the first quote is asked for once, when the screen opens
-  useEffect(() => {
+  useOnOpen(() => {
     void calculate();
-  }, []);
+  });
 
   const points = ridePoints(origin, stops, destination);
   const route = routePoints(quote, points);

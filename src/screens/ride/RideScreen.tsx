@@ -2,7 +2,7 @@ import taxiSvg from "@material-design-icons/svg/filled/local_taxi.svg?raw";
 import placeSvg from "@material-design-icons/svg/filled/place.svg?raw";
 import ringSvg from "@material-design-icons/svg/filled/trip_origin.svg?raw";
 import { useState } from "preact/hooks";
-import { type ApiClient, ApiException } from "../../api/ApiClient";
+import { ApiException, type Service } from "../../api/ApiClient";
 import { isUnderWay, type Ride } from "../../api/models";
 import { cancelRide, fetchRide } from "../../api/rides";
 import { type MapMarker, mapLayers, pin } from "../../maps/layers";
@@ -34,7 +34,7 @@ const DRIVER_MAX_ZOOM = 16;
 const browserSignals = new BrowserPhoneSignals();
 
 export interface RideScreenProps {
-  api: ApiClient;
+  api: Service;
   ride: Ride;
   /** The home screen's reload: with no ride under way any more, the tabs come back. */
   onDone: () => Promise<void>;

@@ -1,8 +1,9 @@
-import { useEffect, useRef, useState } from "preact/hooks";
+import { useRef, useState } from "preact/hooks";
 import type { Ride } from "../../api/models";
 import type { AlertPermission, PhoneSignals } from "../../platform/signals";
 import { useLatest } from "../../toolkit/useLatest";
 import { useMounted } from "../../toolkit/useMounted";
+import { useOnOpen } from "../../toolkit/useOnOpen";
 import { openedWith, signalsFor } from "./rideSignals";
 
 export interface RideSignalsHook {
@@ -29,14 +30,11 @@ export function useRideSignals(
   const shown = useRef(openedWith(opening));
   const latestOnShown = useLatest(onShown);
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the phone's signals are fixed for the screen's life
-  useEffect(
-    () =>
-      signals.onPageShown(() => {
-        setPermission(signals.alertPermission());
-        latestOnShown.current();
-      }),
-    [],
+  useOnOpen(() =>
+    signals.onPageShown(() => {
+      setPermission(signals.alertPermission());
+      latestOnShown.current();
+    }),
   );
 
   return {

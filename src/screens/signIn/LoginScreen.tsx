@@ -5,7 +5,7 @@ import phoneSvg from "@material-design-icons/svg/filled/phone.svg?raw";
 import visibilitySvg from "@material-design-icons/svg/outlined/visibility.svg?raw";
 import visibilityOffSvg from "@material-design-icons/svg/outlined/visibility_off.svg?raw";
 import { useState } from "preact/hooks";
-import { type ApiClient, ApiException } from "../../api/ApiClient";
+import { ApiException, type Service } from "../../api/ApiClient";
 import { FilledButton, IconButton, TextButton } from "../../toolkit/buttons";
 import { useNotices } from "../../toolkit/notices";
 import { type Segment, SegmentedSelector } from "../../toolkit/SegmentedSelector";
@@ -53,7 +53,7 @@ interface EditableText {
 }
 
 /** Sign in or create an account with phone and password; the root takes over on success. */
-export function LoginScreen({ api }: { api: ApiClient }) {
+export function LoginScreen({ api }: { api: Service }) {
   usePrefetch("login");
   const notices = useNotices();
   const mounted = useMounted();

@@ -1,5 +1,5 @@
 import { useState } from "preact/hooks";
-import { type ApiClient, ApiException } from "../../api/ApiClient";
+import { ApiException, type Service } from "../../api/ApiClient";
 import type { PassengerProfile, PublicCity } from "../../api/models";
 import { fetchCities, fetchRequiredFields, saveProfile } from "../../api/passenger";
 import { FilledButton } from "../../toolkit/buttons";
@@ -27,7 +27,7 @@ const fieldLabels = {
 type FieldKey = keyof typeof fieldLabels;
 
 export interface RegistrationScreenProps {
-  api: ApiClient;
+  api: Service;
   /** Absent for a new account. */
   profile: PassengerProfile | undefined;
   /** The home screen's reload, awaited after a successful save. */
