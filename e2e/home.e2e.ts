@@ -60,6 +60,9 @@ test.describe("with the position granted", () => {
     page,
   }) => {
     await signInAsDemo(page);
+    // The reload would drop the tiles the first home tab still has on the way.
+    await tilesFromSandbox(page);
+    await page.waitForLoadState("networkidle");
     const seen = watchTiles(page);
     await page.reload();
     await tilesFromSandbox(page);
