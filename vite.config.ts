@@ -6,7 +6,7 @@ import { defineConfig, loadEnv, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { type BuildSettings, readBuildSettings } from "./build/buildSettings.ts";
 import { COMPILE_AS_LOADED, lazyGroup } from "./build/chunks.ts";
-import { headStart } from "./build/headStart.ts";
+import { headStart, type SessionStart, sessionHeadStart } from "./build/headStart.ts";
 import { inlineEntry } from "./build/inlineEntry.ts";
 import { lateManifest } from "./build/lateManifest.ts";
 import { MAP_CONFIG_WORKER, mapConfigCaching, mapConfigWorker } from "./build/mapConfigCache.ts";
@@ -26,7 +26,7 @@ import { DEFAULT_SERVICE_ORIGIN } from "./src/configDefaults.ts";
  * without a policy: it injects every stylesheet as an inline <style> element and reloads over a
  * WebSocket, which the policy would refuse.
  */
-function releasePage(env: Record<string, string>): Plugin {
+function releasePage(env: Record<string, string>, signedInStart: () => SessionStart): Plugin {
   let settings: BuildSettings | undefined;
   let base = "/";
   return {
@@ -41,6 +41,7 @@ function releasePage(env: Record<string, string>): Plugin {
       order: "post",
       handler(_options, bundle) {
         inlineEntry(bundle, "index.html", base);
+        sessionHeadStart(bundle, "index.html", base, signedInStart());
         if (!settings) return;
         for (const file of Object.values(bundle)) {
           if (file.type !== "asset" || !file.fileName.endsWith(".html")) continue;
@@ -81,6 +82,19 @@ function previewHeaders(): Plugin {
 const source = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 
 /**
+ * What start-up fetches at once with a stored session (src/startUp.tsx), which the page's head
+ * asks for as soon as it finds one: the home screen's first calls, Leaflet, the shell.
+ */
+const signedInStart = (): SessionStart => ({
+  modules: [
+    source("src/screens/home/homeCalls.ts"),
+    source("node_modules/leaflet/dist/leaflet-src.esm.js"),
+    source("src/screens/home/HomeScreen.tsx"),
+  ],
+  styles: ["node_modules/leaflet/dist/leaflet.css"],
+});
+
+/**
  * The signed-in shell in one chunk, and the calls of its first load in a small one of their own,
  * which start-up fetches with a stored session so that those calls need not wait for the shell.
  */
@@ -99,7 +113,7 @@ export default defineConfig(({ mode }) => {
   const service = env.VITE_SERVICE_ORIGIN ?? DEFAULT_SERVICE_ORIGIN;
   return {
     plugins: [
-      releasePage(env),
+      releasePage(env, signedInStart),
       previewHeaders(),
       headStart(env),
       preact(),

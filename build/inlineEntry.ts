@@ -56,7 +56,7 @@ function absoluteImports(code: string, chunk: Rolldown.OutputChunk, base: string
  * Text the page's parser would not hand over as it is: it ends the element early, turns a script
  * into its escaped states, or rewrites line ends and NUL; the policy's hash would not match.
  */
-function checkedInline(text: string, tag: "script" | "style", file: string): string {
+export function checkedInline(text: string, tag: "script" | "style", file: string): string {
   const breaks = tag === "script" ? /<\/script|<!--|<script|[\r\0]/i : /<\/style|[\r\0]/i;
   const found = breaks.exec(text);
   if (found) throw new Error(`${file} holds ${JSON.stringify(found[0])}: it cannot be inlined`);

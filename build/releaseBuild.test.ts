@@ -46,7 +46,7 @@ describe("a release build", () => {
       `<meta charset="utf-8" />\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`,
     );
     expect(policy).toMatch(
-      /script-src 'self' 'sha256-[\w+/]+=*'; style-src 'self' 'sha256-[\w+/]+=*';/,
+      /script-src 'self'(?: 'sha256-[\w+/]+=*'){2}; style-src 'self' 'sha256-[\w+/]+=*';/,
     );
     expect(page).toContain('<meta name="referrer" content="no-referrer" />');
     // The map configuration is asked for first, by the page's head, at the service of the
@@ -58,8 +58,12 @@ describe("a release build", () => {
     expect(page.indexOf("<style>")).toBeLessThan(page.indexOf("</head>"));
     expect(page.slice(page.indexOf("<body>"))).toContain('<script type="module">');
     expect(page.trimEnd()).toMatch(/<\/script>\s*<\/body>\s*<\/html>$/);
-    // Nothing else inline that the policy would refuse.
-    expect(inline).toMatchObject({ scripts: [expect.any(String)], styles: [expect.any(String)] });
+    // Nothing else inline that the policy would refuse: the head's check for a stored session, the
+    // entry and the stylesheet.
+    expect(inline).toMatchObject({
+      scripts: [expect.stringContaining("indexedDB.open"), expect.any(String)],
+      styles: [expect.any(String)],
+    });
     const markup = page.replace(
       /<(script|style)>[\s\S]*?<\/\1>|<script type="module">[\s\S]*?<\/script>/g,
       "",

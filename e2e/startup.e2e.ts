@@ -56,6 +56,46 @@ test("a stored session makes each call of the home screen's first load once, in 
   ]);
 });
 
+test("with a stored session the page's head asks for the home screen's code, and only then", async ({
+  page,
+}) => {
+  const { preloadWarnings } = watchCalls(page);
+  // The links the head's check adds: the bundler's own loader makes stylesheets, not preloads of
+  // them, and names its module preloads as scripts.
+  const headLinks = () =>
+    page.evaluate(() =>
+      [...document.head.querySelectorAll('link[rel="modulepreload"]:not([as]), link[as="style"]')]
+        .map((link) => new URL((link as HTMLLinkElement).href).pathname)
+        .map((path) => path.replace(/-[\w-]+\.(js|css)$/, ".$1")),
+    );
+  const fetched = () =>
+    page.evaluate(() => performance.getEntriesByType("resource").map((entry) => entry.name));
+
+  await page.goto("/");
+  await expect(page.getByRole("heading", { name: "Entre com seu celular" })).toBeVisible();
+  await page.waitForLoadState("networkidle");
+  expect(await headLinks()).not.toContain("/assets/homeCalls.js");
+  expect((await fetched()).some((url) => url.includes("/leaflet"))).toBe(false);
+
+  await signInAsDemo(page);
+  await page.reload();
+  await expect(page.getByRole("button", { name: "Para onde vamos?" })).toBeVisible();
+  const signedIn = [
+    "/assets/homeCalls.js",
+    "/assets/leaflet-src.esm.js",
+    "/assets/HomeScreen.js",
+    "/assets/HomeScreen.css",
+    "/assets/leaflet.css",
+  ];
+  expect(await headLinks()).toEqual(expect.arrayContaining(signedIn));
+  // Start-up takes those fetches over rather than asking again.
+  const named = (await fetched()).map((url) =>
+    new URL(url).pathname.replace(/-[\w-]+\.(js|css)$/, ".$1"),
+  );
+  for (const file of signedIn) expect(named.filter((name) => name === file)).toHaveLength(1);
+  expect(preloadWarnings).toEqual([]);
+});
+
 test.describe("the offline shell", () => {
   test.use({ serviceWorkers: "allow" });
 

@@ -1,5 +1,5 @@
 import fc from "fast-check";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import {
   encodeQueryValue,
   money,
@@ -8,6 +8,32 @@ import {
   scheduleDay,
   scheduleSummary,
 } from "./format";
+
+describe("loading the module", () => {
+  // The service's calls import it for the query encoding; a formatter is dear on a cheap phone.
+  it("makes no pt-BR formatter until one is used, and one of each at most", async () => {
+    const { NumberFormat, DateTimeFormat } = Intl;
+    // biome-ignore lint/complexity/useArrowFunction: called with new, which an arrow cannot take
+    const numbers = vi.spyOn(Intl, "NumberFormat").mockImplementation(function (...args) {
+      return new NumberFormat(...args);
+    });
+    // biome-ignore lint/complexity/useArrowFunction: called with new, which an arrow cannot take
+    const dates = vi.spyOn(Intl, "DateTimeFormat").mockImplementation(function (...args) {
+      return new DateTimeFormat(...args);
+    });
+    vi.resetModules();
+    const fresh = await import("./format");
+    fresh.encodeQueryValue("Juazeiro do Norte");
+    expect(numbers).not.toHaveBeenCalled();
+    expect(dates).not.toHaveBeenCalled();
+    fresh.money(1);
+    fresh.money(2);
+    fresh.scheduleDay(new Date(2026, 2, 7));
+    fresh.rideDateTime(new Date(2026, 2, 7));
+    expect(numbers).toHaveBeenCalledTimes(1);
+    expect(dates).toHaveBeenCalledTimes(1);
+  });
+});
 
 describe("money", () => {
   it.each([

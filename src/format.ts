@@ -1,25 +1,34 @@
+/**
+ * Made at its first call and kept: the first pt-BR formatter costs a cheap phone a hundred
+ * milliseconds and more, which a module that only encodes queries must not pay as it loads.
+ */
+function once<T>(make: () => T): () => T {
+  let made: T | undefined;
+  return () => {
+    made ??= make();
+    return made;
+  };
+}
+
 // "negative" keeps a minus off amounts that round to zero ("-R$ 0,00").
-const currency = new Intl.NumberFormat("pt-BR", {
-  style: "currency",
-  currency: "BRL",
-  signDisplay: "negative",
-});
+const currency = once(
+  () =>
+    new Intl.NumberFormat("pt-BR", { style: "currency", currency: "BRL", signDisplay: "negative" }),
+);
 
 /** Reais as "R$ 1.000,00" (no-break space after the symbol). */
 export function money(amount: number): string {
-  return currency.format(amount);
+  return currency().format(amount);
 }
 
 // Asked together so that month and weekday come in their in-date form, as in "7 de mar.".
 // The patterns below add their own dots even after a name that ends in one: "seg.." is meant.
-const dateNames = new Intl.DateTimeFormat("pt-BR", {
-  weekday: "short",
-  day: "numeric",
-  month: "short",
-});
+const dateNames = once(
+  () => new Intl.DateTimeFormat("pt-BR", { weekday: "short", day: "numeric", month: "short" }),
+);
 
 function namesOf(moment: Date): { weekday: string; month: string } {
-  const parts = dateNames.formatToParts(moment);
+  const parts = dateNames().formatToParts(moment);
   const name = (type: "weekday" | "month") => parts.find((part) => part.type === type)?.value ?? "";
   return { weekday: name("weekday"), month: name("month") };
 }

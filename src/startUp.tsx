@@ -47,7 +47,10 @@ export async function startUp(ports: StartUpPorts): Promise<ApiClient> {
       // The home screen makes its own calls once its code is there.
     },
   );
-  render(<DriverApp api={api} location={ports.location} />, ports.root);
+  // Taken away in the same task as the first render, so that no frame falls between, but before it:
+  // the render lays the page out (raising the notices' popover does), and a launch screen taken
+  // away afterwards would have the whole page laid out again before the first frame.
   ports.launchScreen?.remove();
+  render(<DriverApp api={api} location={ports.location} />, ports.root);
   return api;
 }

@@ -34,11 +34,12 @@ test("a release build is walked through under its security policy without a brea
   await page.coverage.startJSCoverage({ resetOnNavigation: false });
 
   // The page and the files it loads, the service worker's script among them, carry the headers.
-  // Its first screen's script and stylesheet are in the page, each let in by its hash alone.
+  // Its first screen's script and stylesheet are in the page, and so is the head's check for a
+  // stored session: each let in by its hash alone.
   const reply = await page.goto("/");
   const policy = await policyFor(page);
   expect(policy).toMatch(
-    /script-src 'self' 'sha256-[\w+/]+=*'; style-src 'self' 'sha256-[\w+/]+=*';/,
+    /script-src 'self'(?: 'sha256-[\w+/]+=*'){2}; style-src 'self' 'sha256-[\w+/]+=*';/,
   );
   const replies: [string, Record<string, string>][] = [["/", reply?.headers() ?? {}]];
   for (const path of ["/sw.js", "/manifest.webmanifest", "/icon-192.png"]) {

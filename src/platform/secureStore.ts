@@ -1,3 +1,4 @@
+import { SECURE_STORE_DATABASE, SECURE_STORE_ENTRIES } from "./secureStoreNames";
 import { LocalLock } from "./sessionSync";
 
 /** Small key-value storage for secrets: values are encrypted at rest. */
@@ -7,8 +8,6 @@ export interface SecureStore {
   deleteAll(): Promise<void>;
 }
 
-const DATABASE = "zarpo-secure";
-const ENTRIES = "entries";
 const KEYS = "keys";
 const MASTER_KEY = "master";
 
@@ -33,9 +32,9 @@ function done(tx: IDBTransaction): Promise<void> {
 }
 
 function openDatabase(factory: IDBFactory): Promise<IDBDatabase> {
-  const req = factory.open(DATABASE, 1);
+  const req = factory.open(SECURE_STORE_DATABASE, 1);
   req.onupgradeneeded = () => {
-    req.result.createObjectStore(ENTRIES);
+    req.result.createObjectStore(SECURE_STORE_ENTRIES);
     req.result.createObjectStore(KEYS);
   };
   return request(req);
@@ -109,7 +108,7 @@ export class BrowserSecureStore implements SecureStore {
   private async readNow(name: string): Promise<string | undefined> {
     const { db, key } = await this.open();
     const sealed = await request<Sealed | undefined>(
-      db.transaction(ENTRIES).objectStore(ENTRIES).get(name),
+      db.transaction(SECURE_STORE_ENTRIES).objectStore(SECURE_STORE_ENTRIES).get(name),
     );
     if (!sealed) return undefined;
     const plain = await this.subtle.decrypt({ name: "AES-GCM", iv: sealed.iv }, key, sealed.data);
@@ -124,15 +123,15 @@ export class BrowserSecureStore implements SecureStore {
       key,
       new TextEncoder().encode(value),
     );
-    const tx = db.transaction(ENTRIES, "readwrite");
-    tx.objectStore(ENTRIES).put({ iv, data } satisfies Sealed, name);
+    const tx = db.transaction(SECURE_STORE_ENTRIES, "readwrite");
+    tx.objectStore(SECURE_STORE_ENTRIES).put({ iv, data } satisfies Sealed, name);
     await done(tx);
   }
 
   private async deleteAllNow(): Promise<void> {
     const { db } = await this.open();
-    const tx = db.transaction(ENTRIES, "readwrite");
-    tx.objectStore(ENTRIES).clear();
+    const tx = db.transaction(SECURE_STORE_ENTRIES, "readwrite");
+    tx.objectStore(SECURE_STORE_ENTRIES).clear();
     await done(tx);
   }
 }
