@@ -89,6 +89,12 @@ export function QuoteScreen({ api, origin, destination, stops, onRequested }: Qu
   const [busy, setBusy] = useState(false);
   const [camera] = useState(() => new MapController());
   const panel = useRef<HTMLDivElement>(null);
+  // The map is made once the screen has been drawn with its panel, so that Leaflet's sizing of it
+  // does not hold the tap's screen back; the page's own grey stands in for it until then.
+  const [mapMade, setMapMade] = useState(false);
+  useEffect(() => {
+    setMapMade(true);
+  }, []);
 
   // Two quotes are never asked for at once: a request asks again, and its button comes with the
   // first quote and stays off while it runs. So the screen being shown is all a reply checks.
@@ -151,16 +157,18 @@ export function QuoteScreen({ api, origin, destination, stops, onRequested }: Qu
   return (
     <MapPage
       map={
-        <MapView
-          key={mapKey}
-          ariaLabel="Mapa da rota"
-          layers={mapLayers()}
-          polylines={routeLines(route)}
-          markers={routeMarkers(points)}
-          initial={{ fit: route, insets: ROOMY_INSETS, maxZoom: ROUTE_MAX_ZOOM }}
-          controller={camera}
-          background="#E0E0E0"
-        />
+        mapMade && (
+          <MapView
+            key={mapKey}
+            ariaLabel="Mapa da rota"
+            layers={mapLayers()}
+            polylines={routeLines(route)}
+            markers={routeMarkers(points)}
+            initial={{ fit: route, insets: ROOMY_INSETS, maxZoom: ROUTE_MAX_ZOOM }}
+            controller={camera}
+            background="#E0E0E0"
+          />
+        )
       }
       onBack={() => navigator.pop()}
       bottomRef={panel}
