@@ -224,7 +224,8 @@ async function main() {
       seconds: Math.round(seconds),
       sections,
       firstScreenSize: size.report,
-      firstScreenFetches: runs[0]?.files,
+      // The last run's: the waterfall a note on the figures is read from.
+      firstScreenFetches: runs.at(-1)?.files,
       refusedBySecurityPolicy: refused,
     };
     mkdirSync(dirname(settings.out), { recursive: true });
