@@ -105,10 +105,11 @@ function sessionFiles(
 /**
  * The head's check for a stored session: when the secure store holds anything (only a session's
  * tokens are ever kept there), the files of a signed-in start are asked for while the rest of the
- * page is still on its way. It counts the sealed records and reads none. A phone that has never
- * stored anything gets no database of it: the creation is undone. Any failure (no IndexedDB, a
- * store of another shape) leaves the files to start-up, which asks for them in any case. Links as
- * the bundler's own loader makes them, so that it takes these over rather than asking again.
+ * page is still on its way. It counts the sealed records and reads none. On a phone without the
+ * database its open undoes the creation, so that the store's own first open still makes its
+ * object stores. Any failure (no IndexedDB, a store of another shape) leaves the files to
+ * start-up, which asks for them in any case. Links as the bundler's own loader makes them, so
+ * that it takes these over rather than asking again.
  */
 function sessionCheck(files: readonly SessionFile[]): string {
   const links = JSON.stringify(
